@@ -1,0 +1,33 @@
+// Runs every benchmark module in bench/, prints a table and writes bench/results.json.
+import { readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { BenchModule, BenchResult } from './types.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv[2];
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+
+const all: BenchResult[] = [];
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: BenchModule };
+  process.stdout.write(`running ${file}\n`);
+  all.push(...(await mod.default()));
+}
+
+const rows = all.map((r) => [
+  r.name,
+  `${r.value} ${r.unit}`,
+  `${r.floor} ${r.unit}`,
+  Number.isFinite(r.ratio) ? r.ratio.toFixed(3) : '-',
+  r.target === undefined ? '' : `<= ${r.target}`,
+]);
+const head = ['benchmark', 'value', 'floor', 'ratio', 'target'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] ?? '').length)));
+const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+process.stdout.write(`${line(head)}\n${line(widths.map((w) => '-'.repeat(w)))}\n`);
+for (const row of rows) process.stdout.write(`${line(row)}\n`);
+writeFileSync(join(here, 'results.json'), `${JSON.stringify(all, null, 2)}\n`);

@@ -1,0 +1,31 @@
+// Every check of the project, in order: lint, types, unit tests, build, browser tests.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium';
+
+const chromium = ensureChromium();
+if (!chromium) {
+  process.stderr.write(
+    'Chromium is missing: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.\n',
+  );
+  process.exit(1);
+}
+
+const steps: [string, string[]][] = [
+  ['lint', ['npx', 'biome', 'check', '.']],
+  ['types', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['unit tests', ['npx', 'vitest', 'run', '--project', 'unit']],
+  ['build', ['npm', 'run', 'build']],
+  ['browser tests', ['npx', 'vitest', 'run', '--project', 'e2e']],
+];
+
+for (const [name, [command, ...args]] of steps) {
+  process.stdout.write(`\n== ${name}\n`);
+  const run = spawnSync(command ?? '', args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  if (run.status !== 0) {
+    process.stderr.write(`\n${name} failed\n`);
+    process.exit(run.status ?? 1);
+  }
+}

@@ -1,0 +1,184 @@
+// Routes a request to an action of the service or to the test-scripting endpoints.
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import type { ActionContext, ActionDefinition } from './action';
+import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from './cors';
+import { charset, mediaType, readBody, sendJson, sendText } from './httpIo';
+import { isLoopbackAddress } from './loopback';
+import type { RequestLog } from './requestLog';
+import { parseScripts, type Reply, type ScriptQueues } from './scripts';
+
+export const CONTROL_PATH = '/__control/';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const CONTROL_BODY_LIMIT = 64 * 1024;
+
+export interface ServiceState {
+  servicePath: string;
+  actions: ReadonlyMap<string, ActionDefinition>;
+  appOrigins: readonly string[];
+  context: ActionContext;
+  scripts: ScriptQueues;
+  requests: RequestLog;
+}
+
+export function createRequestListener(state: ServiceState): RequestListener {
+  return (req, res) => {
+    route(req, res, state).catch((error: unknown) => {
+      state.context.log(
+        `internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, { error: 'internal error' });
+    });
+  };
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, state: ServiceState): Promise<void> {
+  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  if (path.startsWith(CONTROL_PATH)) return handleControl(req, res, path.slice(CONTROL_PATH.length), state);
+  if (path.startsWith(state.servicePath))
+    return handleAction(req, res, path.slice(state.servicePath.length), state);
+  sendJson(res, 404, { error: 'not found' });
+}
+
+async function handleAction(req: IncomingMessage, res: ServerResponse, name: string, state: ServiceState) {
+  const verdict = judgeOrigin(req.headers.origin, state.appOrigins);
+  const cors = corsHeaders(verdict);
+  // A page of another origin could still post a form blindly; such a request is never acted on.
+  if (verdict.kind === 'refused') return sendJson(res, 403, { error: 'origin not allowed' }, cors);
+  const action = state.actions.get(name);
+  if (!action) return sendJson(res, 404, { error: 'unknown action' }, cors);
+  res.on('finish', () => state.context.log(`${req.method} ${action.name} ${res.statusCode}`));
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, { ...cors, ...PREFLIGHT_HEADERS, Allow: 'POST, OPTIONS' });
+    res.end();
+    return;
+  }
+  if (req.method !== 'POST') {
+    return sendJson(res, 405, { error: 'method not allowed' }, { ...cors, Allow: 'POST, OPTIONS' });
+  }
+  const body = await readBody(req, action.maxBodyBytes);
+  if (!body.ok) {
+    if (body.error === 'too-large') {
+      sendJson(res, 413, { error: 'body too large' }, { ...cors, Connection: 'close' });
+    }
+    return;
+  }
+  const contentType = req.headers['content-type'];
+  const declaredCharset = charset(contentType);
+  if (
+    mediaType(contentType) !== FORM_TYPE ||
+    (declaredCharset !== undefined && declaredCharset !== 'utf-8')
+  ) {
+    return sendJson(res, 415, { error: `expected ${FORM_TYPE};charset=UTF-8` }, cors);
+  }
+  const form = new URLSearchParams(body.value.toString('utf8'));
+  const script = state.scripts.take(action.name);
+  const reply: Reply = script?.reply ?? { kind: 'real' };
+  state.requests.add({
+    action: action.name,
+    contentType: contentType ?? null,
+    origin: req.headers.origin ?? null,
+    fields: action.record(form),
+    reply: reply.kind,
+  });
+  if (reply.kind === 'none') return;
+  if (script && script.delayMs > 0 && !(await waitWhileOpen(res, script.delayMs))) return;
+  switch (reply.kind) {
+    case 'real': {
+      const answer = await action.answer(form, state.context);
+      return sendJson(res, answer.status, answer.body, cors);
+    }
+    case 'result':
+      return sendJson(res, 200, { resultcode: reply.resultcode, ...reply.members }, cors);
+    case 'json':
+      return sendJson(res, 200, reply.body, cors);
+    case 'text':
+      return sendText(res, 200, reply.body, reply.contentType, cors);
+    case 'status':
+      return sendText(res, reply.status, reply.body, 'text/plain;charset=UTF-8', cors);
+  }
+}
+
+/** False when the client gave up or the server closed during the wait: then nothing is answered. */
+function waitWhileOpen(res: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onClose = (): void => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      res.off('close', onClose);
+      resolve(true);
+    }, ms);
+    res.once('close', onClose);
+  });
+}
+
+async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, state: ServiceState) {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
+  const endpoint = CONTROL_ENDPOINTS.get(name);
+  if (!endpoint) return sendJson(res, 404, { error: 'unknown control endpoint' });
+  if (req.method !== endpoint.method) {
+    return sendJson(res, 405, { error: 'method not allowed' }, { Allow: endpoint.method });
+  }
+  let json: unknown = null;
+  if (endpoint.method === 'POST') {
+    // A JSON content type cannot be sent cross-origin without a preflight, which control never grants,
+    // so a web page open in a browser on this machine cannot script the service.
+    if (mediaType(req.headers['content-type']) !== 'application/json') {
+      return sendJson(res, 415, { error: 'expected application/json' });
+    }
+    const body = await readBody(req, CONTROL_BODY_LIMIT);
+    if (!body.ok) {
+      if (body.error === 'too-large')
+        sendJson(res, 413, { error: 'body too large' }, { Connection: 'close' });
+      return;
+    }
+    const text = body.value.toString('utf8').trim();
+    try {
+      json = text === '' ? null : JSON.parse(text);
+    } catch {
+      return sendJson(res, 400, { error: 'body is not JSON' });
+    }
+  }
+  endpoint.run(json, state, res);
+}
+
+interface ControlEndpoint {
+  method: 'GET' | 'POST';
+  run(json: unknown, state: ServiceState, res: ServerResponse): void;
+}
+
+const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
+  Object.entries({
+    next: {
+      method: 'POST',
+      run(json, state, res) {
+        const scripts = parseScripts(json, new Set(state.actions.keys()));
+        if (!scripts.ok) return sendJson(res, 400, { error: scripts.error });
+        state.scripts.push(scripts.value);
+        sendJson(res, 200, { queued: state.scripts.pending() });
+      },
+    },
+    queued: {
+      method: 'GET',
+      run(_json, state, res) {
+        sendJson(res, 200, { queued: state.scripts.pending() });
+      },
+    },
+    reset: {
+      method: 'POST',
+      run(_json, state, res) {
+        state.scripts.clear();
+        state.requests.clear();
+        sendJson(res, 200, { reset: true });
+      },
+    },
+    requests: {
+      method: 'GET',
+      run(_json, state, res) {
+        sendJson(res, 200, { requests: state.requests.list() });
+      },
+    },
+  } satisfies Record<string, ControlEndpoint>),
+);

@@ -1,0 +1,72 @@
+// Stand-in for the Tarvex monitoring service, for development and tests; listens on 127.0.0.1 only.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ACTIONS, SERVICE_PATH } from './actionRegistry';
+import { CONTROL_PATH, createRequestListener } from './handler';
+import { loadInstallers } from './installers';
+import { RequestLog } from './requestLog';
+import { ScriptQueues } from './scripts';
+import { DEFAULT_APP_ORIGINS, DEFAULT_INSTALLERS_FILE, DEFAULT_SERVICE_PORT } from './settings';
+
+export const MONITORING_HOST = '127.0.0.1';
+
+export interface MonitoringServerOptions {
+  /** Default 8073; 0 picks a free port. */
+  port?: number;
+  /** JSON file of installers with password verifiers; default server/monitoring/installers.json. */
+  installersFile?: string;
+  /** Origins whose pages may call the service; default the app's development origins. */
+  appOrigins?: readonly string[];
+  /** One line per answered request and for server-side faults; never carries form fields. */
+  log?: (line: string) => void;
+}
+
+export interface MonitoringServer {
+  /** The service's base URL, ending in "/": an action is called at url + its name. */
+  url: string;
+  /** Base of the scripting endpoints, ending in "/". */
+  controlUrl: string;
+  port: number;
+  /** Cuts held and delayed requests too, so it never waits for a client. */
+  close(): Promise<void>;
+}
+
+export async function startMonitoringServer(
+  options: MonitoringServerOptions = {},
+): Promise<MonitoringServer> {
+  const installersFile = options.installersFile ?? DEFAULT_INSTALLERS_FILE;
+  const log = options.log ?? (() => {});
+  // A broken data file is a setup fault: say so at start rather than on the first login.
+  const initial = await loadInstallers(installersFile);
+  if (!initial.ok) throw new Error(`monitoring stand-in: ${initial.error}`);
+
+  const server = createServer(
+    createRequestListener({
+      servicePath: SERVICE_PATH,
+      actions: ACTIONS,
+      appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+      context: { loadInstallers: () => loadInstallers(installersFile), log },
+      scripts: new ScriptQueues(),
+      requests: new RequestLog(),
+    }),
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_SERVICE_PORT, MONITORING_HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${MONITORING_HOST}:${port}`;
+  return {
+    url: `${origin}${SERVICE_PATH}`,
+    controlUrl: `${origin}${CONTROL_PATH}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

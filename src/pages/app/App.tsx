@@ -1,0 +1,39 @@
+import type { JSX } from 'preact';
+import { useEffect } from 'preact/hooks';
+import type { ScreenContext } from '../../shell/context';
+import { KEPT_PAGES } from '../../shell/pageTable';
+import type { AppShell } from '../../shell/shell';
+import { AppContext } from '../ui/AppContext';
+import { DialogView } from './DialogView';
+import { LoadingView } from './LoadingView';
+import { ToastView } from './ToastView';
+
+export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element {
+  const shown = props.shell.shown.value;
+
+  useEffect(() => {
+    if (shown) props.shell.displayed(shown.entry);
+  }, [shown?.entry]);
+
+  const other = shown && !KEPT_PAGES.includes(shown.name) ? shown : null;
+  return (
+    <AppContext.Provider value={props.ctx}>
+      {KEPT_PAGES.map((name) => {
+        const instance = props.shell.keptPage(name);
+        return instance ? (
+          <div key={name} class="page-host" hidden={shown?.name !== name}>
+            {instance.render()}
+          </div>
+        ) : null;
+      })}
+      {other ? (
+        <div key={`entry-${other.entry}`} class="page-host">
+          {other.instance.render()}
+        </div>
+      ) : null}
+      <LoadingView loading={props.ctx.ui.loading} />
+      <ToastView toasts={props.ctx.ui.toasts} />
+      <DialogView dialogs={props.ctx.ui.dialogs} />
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,4 @@
+import type { PageName } from '../../shell/pageTable';
+import type { PageDefinition } from '../../shell/shell';
+
+export const customerPages = {} satisfies Partial<Record<PageName, PageDefinition>>;

@@ -1,0 +1,4 @@
+import type { PageName } from '../../shell/pageTable';
+import type { PageDefinition } from '../../shell/shell';
+
+export const groupviewPages = {} satisfies Partial<Record<PageName, PageDefinition>>;

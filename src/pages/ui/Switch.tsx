@@ -1,0 +1,27 @@
+import type { JSX } from 'preact';
+
+/** A two-position switch; `name` is its accessible name. */
+export function Switch(props: {
+  name: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  onText: string;
+  offText: string;
+  disabled?: boolean;
+}): JSX.Element {
+  return (
+    <button
+      type="button"
+      role="switch"
+      name={props.name}
+      aria-label={props.name}
+      aria-checked={props.checked ? 'true' : 'false'}
+      class="switch"
+      disabled={props.disabled}
+      onClick={() => props.onChange(!props.checked)}
+    >
+      <span class="switch-knob" />
+      <span class="switch-text">{props.checked ? props.onText : props.offText}</span>
+    </button>
+  );
+}

@@ -1,0 +1,42 @@
+// The platform of the tests: the real SQL engine in memory, stores in memory, real HTTP.
+import type { PersistentKey, SessionKey } from '../../store/keys';
+import { createTables } from '../../store/schema';
+import { FileAssets } from '../assets/files';
+import { MemoryClipboard } from '../clipboard/memory';
+import { type AppConfig, DEFAULT_CONFIG } from '../config';
+import { FieldCipher } from '../crypto/cipher';
+import { MemoryKeyStore } from '../crypto/keyStore';
+import { TestDevice } from '../device/test';
+import { FetchHttpClient } from '../http/fetch';
+import { MemoryKeyValueStore } from '../kv/memory';
+import { MemoryLanguageSwitch } from '../language/memory';
+import type { Platform } from '../platform';
+import { openMemoryDatabase } from '../sql/memory';
+
+export interface TestPlatform extends Platform {
+  persistent: MemoryKeyValueStore<PersistentKey>;
+  session: MemoryKeyValueStore<SessionKey>;
+  clipboard: MemoryClipboard;
+  device: TestDevice;
+  languageSwitch: MemoryLanguageSwitch;
+}
+
+export async function createTestPlatform(
+  options: { config?: Partial<AppConfig>; httpTimeoutMs?: number } = {},
+): Promise<TestPlatform> {
+  const db = await openMemoryDatabase();
+  const created = await createTables(db);
+  if (!created.ok) throw new Error(`schema: ${created.error}`);
+  return {
+    db,
+    persistent: new MemoryKeyValueStore<PersistentKey>(),
+    session: new MemoryKeyValueStore<SessionKey>(),
+    http: new FetchHttpClient(options.httpTimeoutMs),
+    cipher: new FieldCipher(new MemoryKeyStore()),
+    clipboard: new MemoryClipboard(),
+    device: new TestDevice(),
+    languageSwitch: new MemoryLanguageSwitch(),
+    assets: new FileAssets(),
+    config: { ...DEFAULT_CONFIG, ...options.config },
+  };
+}

@@ -1,0 +1,43 @@
+// The platform of the browser build.
+import { fail, ok, type Result } from '../../lib/result';
+import type { PersistentKey, SessionKey } from '../../store/keys';
+import { FetchAssets } from '../assets/fetch';
+import { BrowserClipboard } from '../clipboard/browser';
+import { parseConfig } from '../config';
+import { FieldCipher } from '../crypto/cipher';
+import { IndexedDbKeyStore } from '../crypto/indexedDbKeyStore';
+import { BrowserDevice } from '../device/browser';
+import { FetchHttpClient } from '../http/fetch';
+import { LocalKeyValueStore } from '../kv/local';
+import { MemoryKeyValueStore } from '../kv/memory';
+import { BrowserLanguageSwitch } from '../language/browser';
+import type { Platform } from '../platform';
+import { type OpenFailure, openWorkerDatabase } from '../sql/worker';
+
+export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>> {
+  // Ask to keep the data when the browser runs short of space (only the window can ask).
+  void navigator.storage?.persist?.().catch(() => false);
+  const [opened, config] = await Promise.all([openWorkerDatabase(), loadConfig()]);
+  if (!opened.ok) return fail(opened.error);
+  return ok({
+    db: opened.value,
+    persistent: new LocalKeyValueStore<PersistentKey>(),
+    session: new MemoryKeyValueStore<SessionKey>(),
+    http: new FetchHttpClient(),
+    cipher: new FieldCipher(new IndexedDbKeyStore()),
+    clipboard: new BrowserClipboard(),
+    device: new BrowserDevice(),
+    languageSwitch: new BrowserLanguageSwitch(),
+    assets: new FetchAssets(),
+    config,
+  });
+}
+
+async function loadConfig() {
+  try {
+    const response = await fetch('./config.json', { cache: 'no-cache' });
+    return parseConfig(response.ok ? await response.json() : null);
+  } catch {
+    return parseConfig(null);
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { FieldCipher } from './cipher';
+import { MemoryKeyStore } from './keyStore';
+import { checkVerifier, createVerifier, parseVerifier, VERIFIER_ITERATIONS } from './verifier';
+
+// The full cost is what the app writes; the tests check the mechanism at a lower one.
+const FAST = 1000;
+
+describe('password verifier', () => {
+  it('describes its algorithm, cost, salt and hash and never holds the password', async () => {
+    const verifier = await createVerifier('Sunrise-2026', FAST);
+    expect(verifier).toMatch(/^pbkdf2-sha256\$1000\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]{44}$/);
+    expect(verifier).not.toContain('Sunrise');
+    expect(parseVerifier(verifier)?.salt.length).toBe(16);
+  });
+
+  it('writes at least the full cost by default', async () => {
+    expect(VERIFIER_ITERATIONS).toBeGreaterThanOrEqual(600_000);
+  });
+
+  it.each([
+    ['Sunrise-2026', true],
+    ['sunrise-2026', false],
+    ['Sunrise-2026 ', false],
+    ['', false],
+  ])('checks %j', async (typed, expected) => {
+    const verifier = await createVerifier('Sunrise-2026', FAST);
+    expect(await checkVerifier(typed, verifier)).toBe(expected);
+  });
+
+  it('salts each verifier anew', async () => {
+    expect(await createVerifier('same', FAST)).not.toBe(await createVerifier('same', FAST));
+  });
+
+  it.each([
+    null,
+    '',
+    'plain-password',
+    'pbkdf2-sha256$x$AAAA$AAAA',
+    'md5$1$AA$AA',
+    'pbkdf2-sha256$1000$AAAA$AAAA',
+  ])('refuses what is no verifier of ours: %j', async (stored) => {
+    expect(await checkVerifier('plain-password', stored)).toBe(false);
+  });
+});
+
+describe('field cipher', () => {
+  it('round-trips a text with a fresh IV each time', async () => {
+    const cipher = new FieldCipher(new MemoryKeyStore());
+    const a = await cipher.encrypt('Geheim-123 密码');
+    const b = await cipher.encrypt('Geheim-123 密码');
+    if (!a.ok || !b.ok) throw new Error('encrypt failed');
+    expect(a.value).toMatch(/^v1:/);
+    expect(a.value).not.toContain('Geheim');
+    expect(a.value.split(':')[1]).not.toBe(b.value.split(':')[1]);
+    expect(await cipher.decrypt(a.value)).toEqual({ ok: true, value: 'Geheim-123 密码' });
+  });
+
+  it('keeps one key: a second cipher on the same store reads what the first wrote', async () => {
+    const keys = new MemoryKeyStore();
+    const sealed = await new FieldCipher(keys).encrypt('abc123');
+    if (!sealed.ok) throw new Error('encrypt failed');
+    expect(await new FieldCipher(keys).decrypt(sealed.value)).toEqual({ ok: true, value: 'abc123' });
+  });
+
+  it('reports a tampered ciphertext instead of returning anything', async () => {
+    const cipher = new FieldCipher(new MemoryKeyStore());
+    const sealed = await cipher.encrypt('abc123');
+    if (!sealed.ok) throw new Error('encrypt failed');
+    const [v, iv, body] = sealed.value.split(':');
+    const bytes = atob(body ?? '');
+    const flipped = btoa(String.fromCharCode(bytes.charCodeAt(0) ^ 1) + bytes.slice(1));
+    expect(await cipher.decrypt(`${v}:${iv}:${flipped}`)).toEqual({ ok: false, error: 'tampered' });
+  });
+
+  it('reports a missing key instead of a plaintext fallback', async () => {
+    const sealed = await new FieldCipher(new MemoryKeyStore()).encrypt('abc123');
+    if (!sealed.ok) throw new Error('encrypt failed');
+    expect(await new FieldCipher(new MemoryKeyStore()).decrypt(sealed.value)).toEqual({
+      ok: false,
+      error: 'key-missing',
+    });
+  });
+
+  it.each(['abc123', '', 'v2:AAAA:AAAA', 'v1:AAAA', 'v1:!!:AAAA'])(
+    'refuses a malformed text %j',
+    async (text) => {
+      expect(await new FieldCipher(new MemoryKeyStore()).decrypt(text)).toEqual({
+        ok: false,
+        error: 'malformed',
+      });
+    },
+  );
+});

@@ -1,0 +1,24 @@
+import type { PersistentKey, SessionKey } from '../store/keys';
+import type { Assets } from './assets/contract';
+import type { Clipboard } from './clipboard/contract';
+import type { AppConfig } from './config';
+import type { FieldCipher } from './crypto/cipher';
+import type { Device } from './device/contract';
+import type { HttpClient } from './http/contract';
+import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
+import type { LanguageSwitch } from './language/contract';
+import type { Database } from './sql/contract';
+
+/** Everything the app takes from the device and the outside world. */
+export interface Platform {
+  db: Database;
+  persistent: KeyValueStore<PersistentKey>;
+  session: SessionKeyValueStore<SessionKey>;
+  http: HttpClient;
+  cipher: FieldCipher;
+  clipboard: Clipboard;
+  device: Device;
+  languageSwitch: LanguageSwitch;
+  assets: Assets;
+  config: AppConfig;
+}

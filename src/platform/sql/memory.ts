@@ -1,0 +1,14 @@
+// The same engine in process, on an in-memory database: what the tests run.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database } from './contract';
+import { Engine } from './engine';
+import { createDatabase } from './runner';
+
+let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
+
+export async function openMemoryDatabase(): Promise<Database> {
+  modulePromise ??= sqlite3InitModule();
+  const sqlite3 = await modulePromise;
+  const engine = new Engine(new sqlite3.oo1.DB(':memory:', 'c'));
+  return createDatabase(async (request) => engine.handle(request));
+}

@@ -1,0 +1,9 @@
+import type { MessageKey } from '../../i18n/messages.en';
+import { isValidAngle } from './patterns';
+
+/** First failing check of the group view properties save, or null; both values are trimmed first. */
+export function checkGroupViewSave(name: string, angle: string): MessageKey | null {
+  if (name.trim() === '') return 'GV_NAME_NULL';
+  if (!isValidAngle(angle.trim())) return 'GV_ANGLE_NUM';
+  return null;
+}

@@ -1,0 +1,26 @@
+import { isUnset } from '../lib/unset';
+import type { Language } from '../platform/assets/contract';
+import type { KeyValueStore } from '../platform/kv/contract';
+import type { PersistentKey } from '../store/keys';
+
+/**
+ * The interface language. Unset counts as English; `store` true writes that default, as the
+ * first page to apply its translations does.
+ */
+export function currentLanguage(persistent: KeyValueStore<PersistentKey>, store = false): Language {
+  const value = persistent.get('language');
+  if (isUnset(value)) {
+    if (store) persistent.set('language', 'en_US');
+    return 'en_US';
+  }
+  return value === 'en_US' ? 'en_US' : 'zh_CN';
+}
+
+/** For the texts a screen builds itself: English only when the language is "en_US". */
+export function byLanguage(
+  persistent: KeyValueStore<PersistentKey>,
+  english: string,
+  chinese: string,
+): string {
+  return persistent.get('language') === 'en_US' ? english : chinese;
+}

@@ -1,0 +1,154 @@
+// The frame around the screens: which page is shown, entering and leaving pages, the history
+// and the hardware back key.
+import { signal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+import type { Navigation, ScreenContext } from './context';
+import { currentLanguage } from './language';
+import { KEPT_PAGES, PAGE_TABLE, type PageName } from './pageTable';
+
+export const EXIT_PRESS_WINDOW_MS = 3000;
+const HISTORY_LIMIT = 64;
+
+/** One built page: its controller behind the operations the shell and the view need. */
+export interface PageInstance {
+  /** The page's on-show operation. */
+  onShow(): unknown;
+  /** What the back key does where the page decides (editors, properties, link, UID list). */
+  onBackKey?(): void;
+  render(): ComponentChild;
+}
+
+export type PageDefinition = (ctx: ScreenContext) => PageInstance;
+
+export interface ShownPage {
+  name: PageName;
+  /** Grows with each entry: a new entry of the same page is a new page. */
+  entry: number;
+  instance: PageInstance;
+}
+
+// nowPageId → the page the back key opens.
+const BACK_OPENS: Readonly<Record<string, PageName>> = {
+  mecu: 'detail',
+  mcustomer: 'detail',
+  ecu: 'main',
+  customer: 'main',
+  detail: 'main',
+  setting: 'main',
+  ecuset: 'setting',
+  about: 'setting',
+  gvset: 'setting',
+  uidset: 'setting',
+  language: 'setting',
+};
+// nowPageId values whose page decides what the back key does.
+const BACK_DELEGATED = new Set(['inverter', 'minverter', 'mgroupview', 'linkuid', 'uidList']);
+
+export class AppShell implements Navigation {
+  readonly shown = signal<ShownPage | null>(null);
+  readonly exited = signal(false);
+  private readonly kept = new Map<PageName, PageInstance>();
+  private history: PageName[] = [];
+  private entries = 0;
+  private lastExitPress = 0;
+  private ctx: ScreenContext | null = null;
+
+  constructor(
+    private readonly pages: Readonly<Record<PageName, PageDefinition>>,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** A kept page, once built: its view stays mounted between visits. */
+  keptPage(name: PageName): PageInstance | undefined {
+    return this.kept.get(name);
+  }
+
+  /** The context is built around the shell (it is the context's navigation). */
+  attach(ctx: ScreenContext): void {
+    this.ctx = ctx;
+  }
+
+  open(name: PageName): void {
+    if (this.exited.value) return;
+    const ctx = this.context();
+    const entry = PAGE_TABLE[name];
+    let instance: PageInstance;
+    if (KEPT_PAGES.includes(name)) {
+      instance = this.kept.get(name) ?? this.pages[name](ctx);
+      this.kept.set(name, instance);
+    } else {
+      if (entry.nowPageId !== null) ctx.session.set('nowPageId', entry.nowPageId);
+      instance = this.pages[name](ctx);
+    }
+    this.history.push(name);
+    if (this.history.length > HISTORY_LIMIT) this.history = this.history.slice(-HISTORY_LIMIT);
+    this.entries += 1;
+    const page: ShownPage = { name, entry: this.entries, instance };
+    if (entry.showBeforeDisplay) this.runOnShow(page);
+    this.shown.value = page;
+  }
+
+  /** Called by the view once the page is on screen: the on-show operation runs then. */
+  displayed(entry: number): void {
+    const page = this.shown.value;
+    if (!page || page.entry !== entry || PAGE_TABLE[page.name].showBeforeDisplay) return;
+    this.runOnShow(page);
+  }
+
+  back(): void {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    const previous = this.history.pop();
+    if (previous) this.open(previous);
+  }
+
+  exit(): void {
+    if (this.exited.value) return;
+    this.exited.value = true;
+    this.shown.value = null;
+    this.context().platform.device.exit();
+  }
+
+  /** The hardware back key. */
+  backKey(): void {
+    const page = this.shown.value;
+    if (!page || this.exited.value) return;
+    const ctx = this.context();
+    if (page.name === 'main') {
+      const time = this.now();
+      if (this.lastExitPress === 0 || time - this.lastExitPress > EXIT_PRESS_WINDOW_MS) {
+        ctx.ui.notice('APP_EXIT');
+        this.lastExitPress = time;
+      } else {
+        this.exit();
+      }
+      return;
+    }
+    if (page.name === 'login') {
+      this.exit();
+      return;
+    }
+    const nowPageId = ctx.session.get('nowPageId') ?? '';
+    const target = BACK_OPENS[nowPageId];
+    if (target) this.open(target);
+    else if (BACK_DELEGATED.has(nowPageId)) page.instance.onBackKey?.();
+  }
+
+  private runOnShow(page: ShownPage): void {
+    const ctx = this.context();
+    const pending = page.instance.onShow();
+    // The kept pages refill the notice catalogue right after their own on-show operation.
+    if (KEPT_PAGES.includes(page.name)) ctx.messages.init(currentLanguage(ctx.persistent));
+    if (pending instanceof Promise) pending.catch((e: unknown) => reportBug(e));
+  }
+
+  private context(): ScreenContext {
+    if (!this.ctx) throw new Error('shell used before its context was attached');
+    return this.ctx;
+  }
+}
+
+function reportBug(e: unknown): void {
+  // A failing on-show is a bug; surface it where developers look without stopping the app.
+  console.error(e);
+}

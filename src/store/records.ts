@@ -1,0 +1,72 @@
+// The records passed between screens and store access; fields in their order of construction.
+
+export interface Createrinfo {
+  creatername: string;
+  /** The verifier, never the password. */
+  password: string;
+  country: string;
+  flag: number;
+  firstname: string;
+  lastname: string;
+  timezone: string;
+  linenum: string;
+  rownum: string;
+}
+
+export interface Userinfo {
+  username: string;
+  password: string;
+  email: string;
+  truename: string;
+  country: string;
+  states: string;
+  city: string;
+  tel: string;
+  address: string;
+  /** `subflag`: 0 not submitted, 1 submitted, anything else a failed submission. */
+  flag: number;
+  /** `resultcode`. */
+  result: string;
+}
+
+export interface Ecuinfo {
+  ecudevid: string;
+  timezone: string;
+}
+
+export interface Groupviewinfo {
+  groupviewid: number;
+  ecudevid: string;
+  name: string;
+  linenum: number;
+  rownum: number;
+  angle: number;
+}
+
+export interface GroupViewTypeinfo extends Groupviewinfo {
+  /** 0 small group view, 1 large group view. */
+  type: 0 | 1;
+}
+
+export interface Inverterinfo {
+  id: number;
+  groupviewid: number;
+  inverterdevid: string;
+  channel: string;
+  xposition: number;
+  yposition: number;
+  vertical: number;
+}
+
+export interface Creatersinfo {
+  creater: string;
+  password: string;
+}
+
+export interface Subobj {
+  creater: Creatersinfo;
+  userinfo: Userinfo;
+  eculist: Ecuinfo[];
+  groupviewinfolist: GroupViewTypeinfo[];
+  inverterinfolist: Inverterinfo[];
+}

@@ -1,0 +1,35 @@
+// The tables of the device database. Created when missing at every start; never altered or
+// dropped, since installs in the field carry data written by every earlier version.
+import type { Result } from '../lib/result';
+import type { Database } from '../platform/sql/contract';
+
+export const TABLES = [
+  'CREATE TABLE IF NOT EXISTS createrinfo (cteaterid INTEGER PRIMARY KEY AUTOINCREMENT, creater TEXT, country TEXT, password TEXT, flag INTERGER, firstname TEXT, lastname TEXT, timezone TEXT, linenum INTEGER, rownum INTEGER)',
+  'CREATE TABLE IF NOT EXISTS userinfo (userid INTEGER PRIMARY KEY AUTOINCREMENT, username TEXT, password TEXT, email TEXT, truename TEXT, country TEXT, states TEXT, city TEXT, tel TEXT, address TEXT, creater TEXT, createdate REAL, subdate REAL, subflag INTEGER, resultcode TEXT)',
+  'CREATE TABLE IF NOT EXISTS ecuinfo (ecuid INTEGER PRIMARY KEY AUTOINCREMENT, userid INTEGER, ecudevid TEXT, timezone TEXT)',
+  'CREATE TABLE IF NOT EXISTS groupviewinfo (groupviewid INTEGER PRIMARY KEY AUTOINCREMENT, userid INTEGER, ecudevid TEXT, name TEXT, linenum INTEGER, rownum INTEGER, angle INTEGER)',
+  'CREATE TABLE IF NOT EXISTS inverterinfo (inverterid INTEGER PRIMARY KEY AUTOINCREMENT, groupviewid INTEGER, userid INTEGER, inverterdevid TEXT, channel TEXT, x INTEGER, y INTEGER, vertical INTEGER)',
+  'CREATE TABLE IF NOT EXISTS linkeduser (linkeduserid INTEGER PRIMARY KEY AUTOINCREMENT, installer TEXT, username TEXT)',
+  'CREATE TABLE IF NOT EXISTS groupviewtype (groupviewid INTEGER PRIMARY KEY AUTOINCREMENT, groupviewtype INTEGER, userid INTEGER, ecuid INTEGER)',
+  'CREATE TABLE IF NOT EXISTS systemtype (userid INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER)',
+] as const;
+
+// Indexes for the reads that would otherwise scan whole tables on a device with many customers.
+export const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS userinfo_creater_createdate ON userinfo (creater, createdate)',
+  'CREATE INDEX IF NOT EXISTS userinfo_username ON userinfo (username)',
+  'CREATE INDEX IF NOT EXISTS ecuinfo_userid ON ecuinfo (userid)',
+  'CREATE INDEX IF NOT EXISTS ecuinfo_ecudevid ON ecuinfo (ecudevid)',
+  'CREATE INDEX IF NOT EXISTS groupviewinfo_ecudevid ON groupviewinfo (ecudevid)',
+  'CREATE INDEX IF NOT EXISTS groupviewinfo_userid ON groupviewinfo (userid)',
+  'CREATE INDEX IF NOT EXISTS inverterinfo_groupviewid ON inverterinfo (groupviewid)',
+  'CREATE INDEX IF NOT EXISTS inverterinfo_userid ON inverterinfo (userid)',
+  'CREATE INDEX IF NOT EXISTS createrinfo_creater ON createrinfo (creater)',
+  'CREATE INDEX IF NOT EXISTS linkeduser_installer ON linkeduser (installer)',
+] as const;
+
+export function createTables(db: Database): Promise<Result<void>> {
+  return db.transaction(async (tx) => {
+    for (const sql of [...TABLES, ...INDEXES]) await tx.run(sql);
+  });
+}
