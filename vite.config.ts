@@ -4,7 +4,8 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
-    outDir: 'dist',
+    // A separate folder lets several builds (e.g. parallel test runs) live side by side.
+    outDir: process.env.TESSALY_DIST ?? 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },

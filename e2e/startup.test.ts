@@ -1,0 +1,49 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startTestApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('start-up', () => {
+  it('shows login first, in English, and stores the language', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(app.url);
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('login');
+    expect(await page.locator('[data-page]:visible').count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en_US');
+    expect(await page.evaluate(() => localStorage.getItem('onOroff'))).toBe('on');
+    await context.close();
+  });
+
+  it('the back key on login ends the app', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(app.url);
+    await page.locator('[data-page="login"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exited)).toBe('true');
+    expect(await page.locator('[data-page]:visible').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a second tab is told that the app is open elsewhere', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(app.url);
+    await page.locator('[data-page="login"]').waitFor();
+    const second = await context.newPage();
+    await second.goto(app.url);
+    await expect(second.locator('[data-role="start-failure"]').textContent()).resolves.toContain(
+      'already open in another tab',
+    );
+    await context.close();
+  });
+});
