@@ -3,6 +3,7 @@ import type { Assets } from './assets/contract';
 import type { Clipboard } from './clipboard/contract';
 import type { AppConfig } from './config';
 import type { FieldCipher } from './crypto/cipher';
+import type { PasswordVerifier } from './crypto/verifier';
 import type { Device } from './device/contract';
 import type { HttpClient } from './http/contract';
 import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
@@ -15,6 +16,9 @@ export interface Platform {
   persistent: KeyValueStore<PersistentKey>;
   session: SessionKeyValueStore<SessionKey>;
   http: HttpClient;
+  /** Salted one-way verifiers of the installer's password. */
+  passwords: PasswordVerifier;
+  /** Encryption at rest of the customer's password. */
   cipher: FieldCipher;
   clipboard: Clipboard;
   device: Device;

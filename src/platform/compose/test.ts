@@ -6,6 +6,7 @@ import { MemoryClipboard } from '../clipboard/memory';
 import { type AppConfig, DEFAULT_CONFIG } from '../config';
 import { FieldCipher } from '../crypto/cipher';
 import { MemoryKeyStore } from '../crypto/keyStore';
+import { passwordVerifier } from '../crypto/verifier';
 import { TestDevice } from '../device/test';
 import { FetchHttpClient } from '../http/fetch';
 import { MemoryKeyValueStore } from '../kv/memory';
@@ -32,6 +33,8 @@ export async function createTestPlatform(
     persistent: new MemoryKeyValueStore<PersistentKey>(),
     session: new MemoryKeyValueStore<SessionKey>(),
     http: new FetchHttpClient(options.httpTimeoutMs),
+    // The same function at a lower cost keeps the suite fast.
+    passwords: passwordVerifier(1000),
     cipher: new FieldCipher(new MemoryKeyStore()),
     clipboard: new MemoryClipboard(),
     device: new TestDevice(),

@@ -6,6 +6,7 @@ import { BrowserClipboard } from '../clipboard/browser';
 import { parseConfig } from '../config';
 import { FieldCipher } from '../crypto/cipher';
 import { IndexedDbKeyStore } from '../crypto/indexedDbKeyStore';
+import { passwordVerifier } from '../crypto/verifier';
 import { BrowserDevice } from '../device/browser';
 import { FetchHttpClient } from '../http/fetch';
 import { LocalKeyValueStore } from '../kv/local';
@@ -24,6 +25,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     persistent: new LocalKeyValueStore<PersistentKey>(),
     session: new MemoryKeyValueStore<SessionKey>(),
     http: new FetchHttpClient(),
+    passwords: passwordVerifier(),
     cipher: new FieldCipher(new IndexedDbKeyStore()),
     clipboard: new BrowserClipboard(),
     device: new BrowserDevice(),

@@ -60,3 +60,16 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   for (let i = 0; i < a.length; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return diff === 0;
 }
+
+/** The verifier as the platform offers it; tests use a lower cost, the app the full one. */
+export interface PasswordVerifier {
+  create(password: string): Promise<string>;
+  check(password: string, verifier: string | null | undefined): Promise<boolean>;
+}
+
+export function passwordVerifier(iterations = VERIFIER_ITERATIONS): PasswordVerifier {
+  return {
+    create: (password) => createVerifier(password, iterations),
+    check: (password, verifier) => checkVerifier(password, verifier),
+  };
+}
