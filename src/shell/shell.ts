@@ -89,10 +89,10 @@ export class AppShell implements Navigation {
   }
 
   /** Called by the view once the page is on screen: the on-show operation runs then. */
-  displayed(entry: number): void {
+  displayed(entry: number): Promise<void> {
     const page = this.shown.value;
-    if (!page || page.entry !== entry || PAGE_TABLE[page.name].showBeforeDisplay) return;
-    this.runOnShow(page);
+    if (!page || page.entry !== entry || PAGE_TABLE[page.name].showBeforeDisplay) return Promise.resolve();
+    return this.runOnShow(page);
   }
 
   back(): void {
@@ -134,12 +134,15 @@ export class AppShell implements Navigation {
     else if (BACK_DELEGATED.has(nowPageId)) page.instance.onBackKey?.();
   }
 
-  private runOnShow(page: ShownPage): void {
+  private runOnShow(page: ShownPage): Promise<void> {
     const ctx = this.context();
     const pending = page.instance.onShow();
     // The kept pages refill the notice catalogue right after their own on-show operation.
     if (KEPT_PAGES.includes(page.name)) ctx.messages.init(currentLanguage(ctx.persistent));
-    if (pending instanceof Promise) pending.catch((e: unknown) => reportBug(e));
+    return Promise.resolve(pending).then(
+      () => undefined,
+      (e: unknown) => reportBug(e),
+    );
   }
 
   private context(): ScreenContext {

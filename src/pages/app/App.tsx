@@ -8,11 +8,17 @@ import { DialogView } from './DialogView';
 import { LoadingView } from './LoadingView';
 import { ToastView } from './ToastView';
 
+export const FIRST_PAGE_READY = 'tessaly:first-page-ready';
+
 export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element {
   const shown = props.shell.shown.value;
 
   useEffect(() => {
-    if (shown) props.shell.displayed(shown.entry);
+    if (!shown) return;
+    const done = props.shell.displayed(shown.entry);
+    // Marks the moment the first page can be used, for the cold-start benchmark.
+    if (shown.entry === 1)
+      void done.then(() => requestAnimationFrame(() => performance.mark(FIRST_PAGE_READY)));
   }, [shown?.entry]);
 
   const other = shown && !KEPT_PAGES.includes(shown.name) ? shown : null;

@@ -6,8 +6,11 @@ import { createDatabase } from './runner';
 
 export type OpenFailure = 'in-use' | 'unsupported' | 'error';
 
-export function openWorkerDatabase(): Promise<Result<Database, OpenFailure>> {
-  const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+export function openWorkerDatabase(
+  createWorker: () => Worker = () =>
+    new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' }),
+): Promise<Result<Database, OpenFailure>> {
+  const worker = createWorker();
   const pending = new Map<number, (response: EngineResponse) => void>();
   let nextId = 1;
   const post = (message: ToWorker) => worker.postMessage(message);

@@ -1,0 +1,17 @@
+import { join } from 'node:path';
+import { defineConfig } from 'vite';
+
+const here = import.meta.dirname;
+
+export default defineConfig({
+  root: here,
+  base: './',
+  logLevel: 'warn',
+  build: {
+    outDir: process.env.TESSALY_BENCH_DIST ?? join(here, '..', '..', '.tmp', 'bench-pages'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { input: { store: join(here, 'store.html'), bare: join(here, 'bare.html') } },
+  },
+  worker: { format: 'es' },
+});
