@@ -3,7 +3,7 @@ import type { MessageKey } from '../../i18n/messages.en';
 import { type CustomerFields, checkCustomerCreate, checkCustomerEdit, trimCustomerFields } from './customer';
 import { checkEcuAdd, checkEcuEdit } from './ecu';
 import { checkGroupViewSave } from './groupView';
-import { isUnset } from './unset';
+import { isUnset } from '../../lib/unset';
 
 const EMPTY: CustomerFields = {
   username: '',

@@ -1,4 +1,4 @@
-import { isUnset } from '../fields/unset';
+import { isUnset } from '../../lib/unset';
 import { FIRST_ZONE_NUMBER } from './catalogue';
 import { FALLBACK_TIMEZONE, zoneNumberOf } from './value';
 

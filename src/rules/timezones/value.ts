@@ -1,4 +1,4 @@
-import { isUnset } from '../fields/unset';
+import { isUnset } from '../../lib/unset';
 import { areaOfZone, type TimeZoneZone, zoneByNumber } from './catalogue';
 
 /** The first zone of the catalogue, used wherever a default time zone is missing or invalid. */
