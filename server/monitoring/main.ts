@@ -7,7 +7,13 @@ if (!settings.ok) {
   console.error(settings.error);
   process.exit(2);
 }
-const server = await startMonitoringServer({ ...settings.value, log: (line) => console.log(line) });
+// A broken data file or a port in use is a setup fault: one line says which, no stack trace.
+const server = await startMonitoringServer({ ...settings.value, log: (line) => console.log(line) }).catch(
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);
 console.log(`Tarvex monitoring stand-in at ${server.url}`);
 console.log(
   `Installers from ${settings.value.installersFile}; app origins ${settings.value.appOrigins.join(', ')}`,
