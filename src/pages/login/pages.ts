@@ -1,4 +1,13 @@
+import { LoginModule } from '../../screens/login/LoginModule';
 import type { PageName } from '../../shell/pageTable';
 import type { PageDefinition } from '../../shell/shell';
+import { definePage } from '../definePage';
+import { LoginPage } from './LoginPage';
 
-export const loginPages = {} satisfies Partial<Record<PageName, PageDefinition>>;
+export const loginPages = {
+  login: definePage({
+    create: (ctx) => new LoginModule(ctx),
+    show: (c) => c.init(),
+    View: LoginPage,
+  }),
+} satisfies Partial<Record<PageName, PageDefinition>>;

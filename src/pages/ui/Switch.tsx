@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import type { TranslationKey } from '../../i18n/translationKeys';
 
 /** A two-position switch; `name` is its accessible name. */
 export function Switch(props: {
@@ -7,6 +8,9 @@ export function Switch(props: {
   onChange: (checked: boolean) => void;
   onText: string;
   offText: string;
+  /** The translation keys of the two captions, where they come from the translation file. */
+  onKey?: TranslationKey;
+  offKey?: TranslationKey;
   disabled?: boolean;
 }): JSX.Element {
   return (
@@ -21,7 +25,9 @@ export function Switch(props: {
       onClick={() => props.onChange(!props.checked)}
     >
       <span class="switch-knob" />
-      <span class="switch-text">{props.checked ? props.onText : props.offText}</span>
+      <span class="switch-text" data-i18n={props.checked ? props.onKey : props.offKey}>
+        {props.checked ? props.onText : props.offText}
+      </span>
     </button>
   );
 }

@@ -1,0 +1,127 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import { loginOnline } from './support/login';
+
+const PASSWORD = 'Sunrise-2026';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startTestApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+async function control(endpoint: string, body: unknown): Promise<void> {
+  const response = await fetch(`${app.controlUrl}${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${endpoint}: ${await response.text()}`);
+}
+
+async function requestCount(): Promise<number> {
+  const body = (await (await fetch(`${app.controlUrl}requests`)).json()) as { requests: unknown[] };
+  return body.requests.length;
+}
+
+function loginPage(page: Page) {
+  return page.locator('[data-page="login"]');
+}
+
+async function openLogin(page: Page) {
+  await page.goto(app.url);
+  const login = loginPage(page);
+  await login.waitFor({ state: 'visible' });
+  return login;
+}
+
+const toast = (page: Page) => page.locator('[data-role="toast"]');
+
+async function storedValues(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? ''));
+}
+
+describe('the login page', () => {
+  it('on a first start has no mode row and refuses an empty password before sending', async () => {
+    const { context, page } = await phone(browser);
+    const login = await openLogin(page);
+    expect(await login.getByRole('switch').isVisible()).toBe(false);
+    await login.locator('input[name="username"]').fill('demo.installer');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('Password required');
+    expect(await requestCount()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps the typed values after a wrong password and shows the notice with its leading blank', async () => {
+    const { context, page } = await phone(browser);
+    const login = await openLogin(page);
+    await login.locator('input[name="username"]').fill('demo.installer');
+    await login.locator('input[name="password"]').fill('wrong');
+    await login.locator('input[name="password"]').press('Enter');
+    await expect.poll(() => toast(page).textContent()).toBe(' Incorrect UserName or Password');
+    expect(await shownPage(page).getAttribute('data-page')).toBe('login');
+    expect(await login.locator('input[name="password"]').inputValue()).toBe('wrong');
+    expect(await page.locator('[data-role="loading"]').isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('says the server is not responding when the service fails', async () => {
+    const { context, page } = await phone(browser);
+    await control('next', { action: 'checkUserInfoNew', reply: { kind: 'status', status: 502 } });
+    const login = await openLogin(page);
+    await login.locator('input[name="username"]').fill('demo.installer');
+    await login.locator('input[name="password"]').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('Server is not responding');
+    expect(await shownPage(page).getAttribute('data-page')).toBe('login');
+    await context.close();
+  });
+});
+
+describe('the installer session', () => {
+  it('logs in online, offline after a restart, and out again', async () => {
+    const { context, page } = await phone(browser);
+    await loginOnline(page, app);
+    expect(await page.evaluate(() => localStorage.getItem('createname'))).toBe('demo.installer');
+    expect((await storedValues(page)).some((v) => v.includes(PASSWORD))).toBe(false);
+
+    // The app ends without a log out: the installer is remembered.
+    await page.reload();
+    const login = loginPage(page);
+    await login.waitFor({ state: 'visible' });
+    const mode = login.getByRole('switch', { name: 'onOroff' });
+    expect(await mode.getAttribute('aria-checked')).toBe('true');
+    expect(await login.locator('input[name="username"]').inputValue()).toBe('demo.installer');
+    await mode.click();
+    expect(await mode.getAttribute('aria-checked')).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('onOroff'))).toBe('off');
+
+    const sent = await requestCount();
+    await login.locator('input[name="password"]').fill(PASSWORD);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await page.locator('[data-page="main"]').waitFor({ state: 'visible' });
+    expect(await requestCount()).toBe(sent);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-page="setting"]').getByRole('button', { name: 'Log Out' }).click();
+    await login.waitFor({ state: 'visible' });
+    expect(await login.locator('input[name="password"]').inputValue()).toBe('');
+    expect(await mode.isVisible()).toBe(false);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('createname'), localStorage.getItem('onOroff')]),
+    ).toEqual([null, 'on']);
+    expect((await storedValues(page)).some((v) => v.includes(PASSWORD))).toBe(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,19 @@
+// Logging in through the login page, as an installer does, for tests of the screens behind it.
+import type { Page } from 'playwright-core';
+import type { RunningApp } from './app';
+
+/** Opens the app and logs in online; returns once the customer list is on screen. */
+export async function loginOnline(
+  page: Page,
+  app: RunningApp,
+  username = 'demo.installer',
+  password = 'Sunrise-2026',
+): Promise<void> {
+  await page.goto(app.url);
+  const login = page.locator('[data-page="login"]');
+  await login.waitFor({ state: 'visible' });
+  await login.locator('input[name="username"]').fill(username);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.locator('[data-page="main"]').waitFor({ state: 'visible' });
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext } from '../../../test/support/context';
+import { AccountModule } from './AccountModule';
+import { LoginModule } from './LoginModule';
+
+describe('saveAccount', () => {
+  it.each([
+    ['en_US', 'FR/法国/France', 'France', 'FR/法国/France'],
+    ['zh_CN', 'FR/法国/France', '法国', 'FR/法国/France'],
+    ['en_US', '', 'Kept', 'America'],
+    ['zh_CN', '', 'Kept', '美国'],
+    ['en_US', 'null', 'Kept', 'America'],
+  ])('in %s with country %j: persistent %j, session %j', async (language, country, persisted, inSession) => {
+    const ctx = await createTestContext();
+    ctx.persistent.set('language', language);
+    ctx.persistent.set('country', 'Kept');
+    expect(new AccountModule(ctx).saveAccount('Field.Tech', country)).toBe(true);
+    expect(ctx.persistent.get('createname')).toBe('Field.Tech');
+    expect(ctx.persistent.get('country')).toBe(persisted);
+    expect(ctx.session.get('country')).toBe(inSession);
+  });
+});
+
+describe('logout', () => {
+  it('forgets the installer and the password, empties the password field and opens login', async () => {
+    const ctx = await createTestContext();
+    const login = new LoginModule(ctx);
+    ctx.persistent.set('createname', 'Field.Tech');
+    ctx.persistent.set('onOroff', 'off');
+    ctx.persistent.set('defaultRows', '6');
+    ctx.session.set('password', 'Correct-Horse-9');
+    ctx.session.set('country', 'FR/法国/France');
+    login.form.username.value = 'Field.Tech';
+    login.form.password.value = 'Correct-Horse-9';
+
+    new AccountModule(ctx).logout();
+
+    expect(ctx.persistent.get('createname')).toBeNull();
+    expect(ctx.session.get('password')).toBeNull();
+    expect(ctx.persistent.get('onOroff')).toBe('on');
+    expect(login.form.password.value).toBe('');
+    expect(login.form.username.value).toBe('Field.Tech');
+    expect(ctx.persistent.get('defaultRows')).toBe('6');
+    expect(ctx.nav.moves).toEqual(['login']);
+
+    await login.init();
+    expect(login.modeRowShown.value).toBe(false);
+  });
+
+  it('empties only the field of its own run', async () => {
+    const [one, other] = await Promise.all([createTestContext(), createTestContext()]);
+    const otherLogin = new LoginModule(other);
+    otherLogin.form.password.value = 'still-typed';
+    new AccountModule(one).logout();
+    expect(otherLogin.form.password.value).toBe('still-typed');
+  });
+});

@@ -1,0 +1,40 @@
+// The installer's session: who is logged in, and ending it.
+import { isSet } from '../../lib/unset';
+import type { ScreenContext } from '../../shell/context';
+import { byLanguage } from '../../shell/language';
+import { loginFormOf } from './loginForm';
+
+// The service's country text: "<sent with a submission>/<Chinese name>/<English name>".
+const CHINESE_NAME = 1;
+const ENGLISH_NAME = 2;
+
+export class AccountModule {
+  constructor(private readonly ctx: ScreenContext) {}
+
+  /** Remembers the logged-in installer and the installer's country. */
+  saveAccount(name: string, country: string): boolean {
+    const { persistent, session } = this.ctx;
+    persistent.set('createname', name);
+    if (isSet(country)) this.rememberCountry(country);
+    else session.set('country', byLanguage(persistent, 'America', '美国'));
+    return true;
+  }
+
+  /** The country name in the current language for the customer form, the whole text for submissions. */
+  rememberCountry(country: string): void {
+    const { persistent, session } = this.ctx;
+    const part = persistent.get('language') === 'en_US' ? ENGLISH_NAME : CHINESE_NAME;
+    persistent.set('country', country.split('/')[part] ?? '');
+    session.set('country', country);
+  }
+
+  /** Forgets the installer and the password of the run; the installer's data stays on the device. */
+  logout(): void {
+    const { persistent, session, nav } = this.ctx;
+    persistent.remove('createname');
+    session.remove('password');
+    persistent.set('onOroff', 'on');
+    loginFormOf(this.ctx).password.value = '';
+    nav.open('login');
+  }
+}

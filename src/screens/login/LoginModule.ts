@@ -1,0 +1,160 @@
+// The login page: online against the monitoring service, or offline against the installer
+// cached on this device by an earlier online login.
+import { signal } from '@preact/signals';
+import { isSet, isUnset } from '../../lib/unset';
+import { loginTimezoneRule, offlineTimezoneRule } from '../../rules/timezones/loginRule';
+import type { ScreenContext } from '../../shell/context';
+import { CreateDao } from '../../store/daos/CreateDao';
+import type { Createrinfo } from '../../store/records';
+import { AccountModule } from './AccountModule';
+import { type LoginAnswer, readLoginAnswer } from './loginAnswer';
+import { type LoginForm, loginFormOf } from './loginForm';
+
+export const LOGIN_ACTION = 'checkUserInfoNew';
+const DEFAULT_GRID_SIZE = '4';
+
+export class LoginModule {
+  readonly form: LoginForm;
+  /** The online/offline row: only for an installer remembered at start, until the first log out. */
+  readonly modeRowShown = signal(true);
+  /** The switch's position: true "On" (online). */
+  readonly online = signal(true);
+  private readonly dao: CreateDao;
+  private readonly account: AccountModule;
+  private busy = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.form = loginFormOf(ctx);
+    this.dao = new CreateDao(ctx.platform.db);
+    this.account = new AccountModule(ctx);
+  }
+
+  async init(): Promise<void> {
+    await this.ctx.translations.apply();
+    const name = this.ctx.persistent.get('createname');
+    if (isUnset(name)) {
+      this.modeRowShown.value = false;
+      return;
+    }
+    this.form.username.value = name;
+    this.online.value = this.ctx.persistent.get('onOroff') === 'on';
+  }
+
+  selectOnChange(on: boolean): void {
+    this.online.value = on;
+    this.ctx.persistent.set('onOroff', on ? 'on' : 'off');
+  }
+
+  async login(): Promise<void> {
+    // The overlay covers the page, but a second submit (Enter key) must not start a second login.
+    if (this.busy) return;
+    const { ui, persistent } = this.ctx;
+    const username = this.form.username.value.trim();
+    if (username === '') {
+      ui.notice('USERNAME_NULL');
+      return;
+    }
+    const password = this.form.password.value.trim();
+    if (password === '') {
+      ui.notice('PASSWORD_NULL');
+      return;
+    }
+    this.busy = true;
+    ui.loadShow();
+    try {
+      // Without the mode row there is no way to choose offline, whatever the key says.
+      if (!this.modeRowShown.value || persistent.get('onOroff') === 'on') {
+        await this.onlineLogin(username, password);
+      } else {
+        await this.offlineCheck(username, password);
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Completes an offline login with the cached installer whose password was checked. */
+  offlineLogin(row: Createrinfo): void {
+    const { persistent, ui, nav } = this.ctx;
+    persistent.set('defaultRows', row.rownum);
+    persistent.set('defaultColumns', row.linenum);
+    persistent.set('createname', row.creatername);
+    persistent.set('defaultTimezone', offlineTimezoneRule(persistent.get('defaultTimezone')));
+    if (isSet(row.country)) this.account.rememberCountry(row.country);
+    ui.notice('LOGIN_SUCCESS');
+    ui.loadHide();
+    nav.open('main');
+  }
+
+  private async onlineLogin(username: string, password: string): Promise<void> {
+    const { ui, platform } = this.ctx;
+    const answer = await platform.http.postForm(`${platform.config.serviceUrl}${LOGIN_ACTION}`, {
+      username,
+      password,
+    });
+    if (!answer.ok) {
+      ui.notice('SERVICE_RESPONSE');
+      ui.loadHide();
+      return;
+    }
+    const reply = readLoginAnswer(answer.value);
+    switch (reply.resultcode) {
+      case '0':
+        await this.loggedInOnline(reply, username, password);
+        return;
+      case '1':
+        ui.notice('LOGIN_REEOR');
+        break;
+      case '2':
+        ui.notice('NETWORK_ERROR');
+        break;
+    }
+    ui.loadHide();
+  }
+
+  private async loggedInOnline(reply: LoginAnswer, typedName: string, password: string): Promise<void> {
+    const { ui, persistent, session, platform, nav } = this.ctx;
+    // The name as the service spells it; an answer without one still names the typed installer.
+    const name = reply.username !== '' ? reply.username : typedName;
+    const info: Createrinfo = {
+      creatername: name,
+      password: await platform.passwords.create(password),
+      country: reply.country,
+      flag: 0,
+      firstname: reply.truename,
+      lastname: '',
+      timezone: '',
+      linenum: '',
+      rownum: '',
+    };
+    const written = this.dao.insertcreaterinfo(info);
+    // The defaults do not wait for the cache; the move to the customer list does.
+    if (isUnset(persistent.get('defaultRows'))) persistent.set('defaultRows', DEFAULT_GRID_SIZE);
+    if (isUnset(persistent.get('defaultColumns'))) persistent.set('defaultColumns', DEFAULT_GRID_SIZE);
+    session.set('password', password);
+    persistent.set('defaultTimezone', loginTimezoneRule(reply.timeZone, persistent.get('defaultTimezone')));
+    ui.loadHide();
+    const result = await written;
+    if (!result.ok) return;
+    this.account.saveAccount(name, reply.country);
+    ui.notice('LOGIN_SUCCESS');
+    nav.open('main');
+  }
+
+  private async offlineCheck(username: string, password: string): Promise<void> {
+    const { ui, platform } = this.ctx;
+    const read = await this.dao.readcreaterinfo(username);
+    if (!read.ok) {
+      ui.loadHide();
+      void ui.alert(read.error);
+      return;
+    }
+    const row = read.value;
+    if (!row || isUnset(row.password) || !(await platform.passwords.check(password, row.password))) {
+      ui.notice('LOGIN_REEOR');
+      ui.loadHide();
+      return;
+    }
+    this.offlineLogin(row);
+  }
+}
