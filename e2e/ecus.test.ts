@@ -1,0 +1,138 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import { loginOnline } from './support/login';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startTestApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const FIRST = '200000000101';
+const SECOND = '200000000202';
+const RENAMED = '200000000303';
+
+const toast = (page: Page) => page.locator('[data-role="toast"]');
+const ecuRow = (detail: Locator, id: string) => detail.getByRole('button', { name: `ID：${id}` });
+
+async function onPage(page: Page, name: string) {
+  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
+  return page.locator(`[data-page="${name}"]`);
+}
+
+/** From the customer list, through the customer form, to the Add ECU page it leads to. */
+async function createCustomer(page: Page, username: string) {
+  const main = await onPage(page, 'main');
+  await main.getByRole('button', { name: 'Add' }).click();
+  const form = await onPage(page, 'customer');
+  const values: Record<string, string> = {
+    username,
+    password: 'secret-77',
+    truename: 'Ana Field',
+    email: 'ana@example.com',
+    tel: '5550100',
+    address: '1 Sun Road',
+    city: 'Ravenna',
+    states: 'RA',
+  };
+  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+  await form.getByRole('button', { name: 'Save' }).click();
+  return onPage(page, 'ecu');
+}
+
+describe('ECUs of a customer', () => {
+  it('a new customer’s first ECU leads to the kind choice; a second one is added, renamed and deleted', async () => {
+    const { context, page } = await phone(browser);
+    await loginOnline(page, app);
+
+    // First ECU, right after the customer form: home button, default zone, refusals first.
+    let ecu = await createCustomer(page, 'ana.field');
+    await expect.poll(() => ecu.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
+    expect(await ecu.locator('select[name="area"] option:checked').textContent()).toBe('Africa');
+    expect(await ecu.locator('select[name="zone"] option:checked').textContent()).toBe('Abidjan');
+    await ecu.locator('input[name="ecudevid"]').fill('100000000101');
+    await ecu.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('ECU ID is not legal.');
+    await ecu.locator('input[name="ecudevid"]').fill(FIRST);
+    await ecu.getByRole('button', { name: 'Save' }).click();
+
+    const kinds = await onPage(page, 'selectGroupViewType');
+    expect(await kinds.getByText('[Small Group View] means', { exact: false }).isVisible()).toBe(true);
+    expect(await kinds.getByRole('button', { name: 'Small Group View' }).isVisible()).toBe(true);
+    expect(await kinds.getByRole('button', { name: 'Large Group View' }).isVisible()).toBe(true);
+    // The back key stays; the page's back button leads to this ECU's edit page.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await shownPage(page).getAttribute('data-page')).toBe('selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Back' }).click();
+    let edit = await onPage(page, 'modifyEcu');
+    await expect.poll(() => edit.locator('input[name="ecudevid"]').inputValue()).toBe(FIRST);
+    await edit.getByRole('button', { name: 'Back' }).click();
+
+    // A second ECU from the detail: back button, a picked zone, back to the detail.
+    let detail = await onPage(page, 'detail');
+    await detail.getByRole('button', { name: 'Add' }).click();
+    ecu = await onPage(page, 'ecu');
+    await expect.poll(() => ecu.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    await ecu.locator('input[name="ecudevid"]').fill(FIRST);
+    await ecu.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('ECU ID already exists');
+    await ecu.locator('input[name="ecudevid"]').fill(SECOND);
+    await ecu.locator('select[name="area"]').selectOption({ label: 'CET' });
+    expect(await ecu.locator('select[name="zone"]').isVisible()).toBe(false);
+    await ecu.getByRole('button', { name: 'Save' }).click();
+    detail = await onPage(page, 'detail');
+    await expect.poll(() => ecuRow(detail, SECOND).count()).toBe(1);
+
+    // Rename it: the edit page shows its zone; the detail then lists the new ID.
+    await ecuRow(detail, SECOND).click();
+    edit = await onPage(page, 'modifyEcu');
+    await expect.poll(() => edit.locator('input[name="ecudevid"]').inputValue()).toBe(SECOND);
+    expect(await edit.locator('select[name="area"] option:checked').textContent()).toBe('CET');
+    expect(await edit.getByRole('heading', { name: 'Group View' }).isVisible()).toBe(true);
+    await edit.locator('input[name="ecudevid"]').fill(RENAMED);
+    await edit.getByRole('button', { name: 'Save' }).click();
+    detail = await onPage(page, 'detail');
+    await expect.poll(() => ecuRow(detail, RENAMED).count()).toBe(1);
+    expect(await ecuRow(detail, SECOND).count()).toBe(0);
+
+    // Delete it: "Cancel" keeps it, "Sure" removes it.
+    await ecuRow(detail, RENAMED).click();
+    edit = await onPage(page, 'modifyEcu');
+    await expect.poll(() => edit.locator('input[name="ecudevid"]').inputValue()).toBe(RENAMED);
+    await edit.getByRole('button', { name: 'DELETE' }).click();
+    const confirm = page.locator('dialog[data-role="confirm"]');
+    await expect.poll(() => confirm.textContent()).toContain('Sure to delete ?');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    expect(await shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
+    await edit.getByRole('button', { name: 'DELETE' }).click();
+    await confirm.getByRole('button', { name: 'Sure' }).click();
+    detail = await onPage(page, 'detail');
+    await expect.poll(() => ecuRow(detail, FIRST).count()).toBe(1);
+    expect(await ecuRow(detail, RENAMED).count()).toBe(0);
+    await context.close();
+  });
+
+  it('the kind choice opens the two editors', async () => {
+    const { context, page } = await phone(browser);
+    await loginOnline(page, app);
+    const ecu = await createCustomer(page, 'bo.field');
+    await ecu.locator('input[name="ecudevid"]').fill('200000000404');
+    await ecu.getByRole('button', { name: 'Save' }).click();
+    let kinds = await onPage(page, 'selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Small Group View' }).click();
+    const grid = await onPage(page, 'addInverter');
+    await grid.getByRole('button', { name: 'Back' }).click();
+    kinds = await onPage(page, 'selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Large Group View' }).click();
+    await onPage(page, 'addInverterByList');
+    await context.close();
+  });
+});
