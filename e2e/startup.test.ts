@@ -46,4 +46,24 @@ describe('start-up', () => {
     );
     await context.close();
   });
+
+  it('starts with the network off after a first visit', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(app.url);
+    await page.locator('[data-page="login"]').waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Wait until the worker controls the page, so the next load goes through it.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('login');
+    // The translation file came from the cache too.
+    await expect
+      .poll(() => page.locator('[data-page="login"] input[name="username"]').getAttribute('placeholder'))
+      .toBe('Installer UserName');
+    await context.close();
+  });
 });
