@@ -25,7 +25,9 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS inverterinfo_groupviewid ON inverterinfo (groupviewid)',
   'CREATE INDEX IF NOT EXISTS inverterinfo_userid ON inverterinfo (userid)',
   'CREATE INDEX IF NOT EXISTS createrinfo_creater ON createrinfo (creater)',
-  'CREATE INDEX IF NOT EXISTS linkeduser_installer ON linkeduser (installer)',
+  'CREATE INDEX IF NOT EXISTS linkeduser_installer_username ON linkeduser (installer, username)',
+  // The device-wide user-name check compares without regard to letter case.
+  'CREATE INDEX IF NOT EXISTS userinfo_username_lower ON userinfo (lower(username))',
 ] as const;
 
 export function createTables(db: Database): Promise<Result<void>> {

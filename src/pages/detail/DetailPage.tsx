@@ -1,0 +1,145 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { type DetailModule, NEW_ECU } from '../../screens/detail/DetailModule';
+import { Header } from '../ui/Header';
+import { Icon } from '../ui/icons';
+import { Content, Footer, Page } from '../ui/Page';
+import { T, useT } from '../ui/T';
+import './detail.css';
+
+const mark = (marked: boolean) => (marked ? 'error' : undefined);
+
+export function DetailPage(props: { controller: DetailModule }): JSX.Element {
+  const c = props.controller;
+  const customer = c.customer.value;
+  const marks = c.marks.value;
+  const panel = c.panel.value;
+  return (
+    <Page name="detail" class="detail-page">
+      <Header
+        title="detail.header"
+        left={{ icon: 'home', label: 'Home', onClick: () => c.goHome() }}
+        right={{ icon: 'delete', label: 'Delete', onClick: () => c.deleteUser() }}
+      />
+      <Content class="detail-content">
+        {customer ? (
+          <>
+            <ul class="list">
+              <li class="detail-row">
+                <div class="row-main">
+                  <h2 class="row-title" data-mark={mark(marks.customer)}>
+                    <button type="button" class="detail-row-link" onClick={() => c.turnPage()}>
+                      {customer.username}
+                    </button>
+                  </h2>
+                  <p class="row-sub">{customer.cityLine}</p>
+                </div>
+                <span class="detail-chevron" aria-hidden="true">
+                  <Icon name="chevron" size={20} />
+                </span>
+              </li>
+            </ul>
+            <div class="divider detail-divider">
+              <span>ECU</span>
+              <button
+                type="button"
+                class="icon-button detail-add"
+                aria-label="Add"
+                hidden={c.readOnly.value}
+                onClick={() => c.pageChange(NEW_ECU)}
+              >
+                <Icon name="add" />
+              </button>
+            </div>
+            <ul class="list" hidden={c.ecus.value.length === 0}>
+              {c.ecus.value.map((ecu) => (
+                <li key={ecu.ecudevid} class="detail-row">
+                  <h3 class="row-title detail-ecu" data-mark={mark(marks.ecus.has(ecu.ecudevid))}>
+                    <button type="button" class="detail-row-link" onClick={() => c.pageChange(ecu.ecudevid)}>
+                      ID：{ecu.ecudevid}
+                    </button>
+                  </h3>
+                  <span class="detail-chevron" aria-hidden="true">
+                    <Icon name="chevron" size={20} />
+                  </span>
+                </li>
+              ))}
+            </ul>
+          </>
+        ) : null}
+      </Content>
+      {/* While a prompt is open nothing but the prompt can be tapped. */}
+      <div class="detail-cover" hidden={!c.covered.value} aria-hidden="true" />
+      <div class="detail-footer-area" hidden={c.footerHidden.value}>
+        {panel === 'buttons' ? (
+          <Footer class="detail-slide">
+            <button type="button" class="button secondary" onClick={() => c.changeToLinkUidPage()}>
+              <T k="detail.linkbtn">Link ECU</T>
+            </button>
+            <button type="button" class="button accent" onClick={() => c.subSlide()}>
+              <T k="detail.synctarvex">Sync Tarvex</T>
+            </button>
+          </Footer>
+        ) : panel === 'password' ? (
+          <PasswordPrompt controller={c} />
+        ) : (
+          <section class="detail-prompt detail-slide">
+            <T k="detail.msg" as="p" class="detail-prompt-text" />
+            <div class="detail-prompt-buttons">
+              <button type="button" class="button secondary" onClick={() => c.cancelSlide()}>
+                <T k="detail.cancel">Cancel</T>
+              </button>
+              <button type="button" class="button danger" onClick={() => void c.doDelete()}>
+                <T k="detail.delete">DELETE</T>
+              </button>
+            </div>
+          </section>
+        )}
+      </div>
+    </Page>
+  );
+}
+
+function PasswordPrompt(props: { controller: DetailModule }): JSX.Element {
+  const c = props.controller;
+  const t = useT();
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  const placeholder = t('detail.password');
+  return (
+    <form
+      class="detail-prompt detail-slide"
+      onSubmit={(e) => {
+        e.preventDefault();
+        c.submit();
+      }}
+    >
+      <p class="detail-prompt-text">
+        <T k="detail.installername" />
+        <strong class="detail-installer">{c.installerName.value}</strong>
+      </p>
+      <input
+        ref={field}
+        class="input"
+        type="password"
+        name="password"
+        data-i18n="detail.password"
+        placeholder={placeholder}
+        aria-label={placeholder || 'Password'}
+        autocomplete="current-password"
+        value={c.promptPassword.value}
+        onInput={(e) => {
+          c.promptPassword.value = e.currentTarget.value;
+        }}
+      />
+      <div class="detail-prompt-buttons">
+        <button type="button" class="button secondary" onClick={() => c.cancelSlide()}>
+          <T k="detail.cancel">Cancel</T>
+        </button>
+        <button type="submit" class="button primary">
+          <T k="detail.subbtn">Submit</T>
+        </button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,190 @@
+// The customer detail: the customer and its ECUs, the way to the screens behind them, the link
+// and sync buttons, and the deletion of the customer with everything under it.
+import { computed, signal } from '@preact/signals';
+import { isSet } from '../../lib/unset';
+import type { ScreenContext } from '../../shell/context';
+import { byLanguage } from '../../shell/language';
+import { type CustomerDetail, DetailDao } from '../../store/daos/DetailDao';
+import type { Ecuinfo } from '../../store/records';
+import { type FailureMarks, failureMarks, NO_MARKS } from './failureMarks';
+
+/** What the footer area shows: its two buttons, or one of the two prompts. */
+export type FooterPanel = 'buttons' | 'password' | 'delete';
+
+export interface CustomerRowView {
+  username: string;
+  /** "City：…" by language. */
+  cityLine: string;
+}
+
+/** The ECU ID handed to `pageChange` for a new ECU (a real one has 12 digits). */
+export const NEW_ECU = '0';
+
+export class DetailModule {
+  readonly customer = signal<CustomerRowView | null>(null);
+  readonly ecus = signal<Ecuinfo[]>([]);
+  readonly marks = signal<FailureMarks>(NO_MARKS);
+  /** A submitted customer: no footer and no ECU add button. */
+  readonly readOnly = signal(false);
+  readonly panel = signal<FooterPanel>('buttons');
+  /** The installer's name in the password prompt. */
+  readonly installerName = signal('');
+  /** The password typed into the prompt. */
+  readonly promptPassword = signal('');
+  /** The delete prompt shows the footer area even for a submitted customer. */
+  readonly footerHidden = computed(() => this.readOnly.value && this.panel.value !== 'delete');
+  /** While a prompt is open the list and the header cannot be tapped. */
+  readonly covered = computed(() => this.panel.value !== 'buttons');
+  private readonly dao: DetailDao;
+  private deleting = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.dao = new DetailDao(ctx.platform.db);
+  }
+
+  async init(): Promise<void> {
+    await this.ctx.translations.apply();
+    this.readOnly.value = this.ctx.session.get('userflag') === '1';
+    // The page is drawn first; the customer is read once the showing event has finished.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const username = this.ctx.session.get('username');
+    if (isSet(username)) await this.readalluserinfo(username);
+  }
+
+  addDom(detail: CustomerDetail): void {
+    const { session, persistent, ui } = this.ctx;
+    this.customer.value = {
+      username: detail.username,
+      cityLine: `${byLanguage(persistent, 'City：', '城市：')}${detail.city}`,
+    };
+    this.ecus.value = detail.ecus;
+    this.marks.value = NO_MARKS;
+    if (!this.readOnly.value) {
+      this.ErrorFont(session.get('userflag') ?? '', session.get('resultString') ?? '');
+    }
+    ui.loadHide();
+  }
+
+  /** Marks the headings a submission result names as failed. */
+  ErrorFont(code: string, resultString: string): void {
+    const customer = this.customer.value;
+    if (!customer) return;
+    this.marks.value = failureMarks(
+      code,
+      resultString,
+      customer.username,
+      this.ecus.value.map((e) => e.ecudevid),
+    );
+  }
+
+  /** "Sync Tarvex": submits at once with the session's password, else asks for it first. */
+  subSlide(): void {
+    if (this.panel.value !== 'buttons') return;
+    if (isSet(this.ctx.session.get('password'))) {
+      this.submit();
+      return;
+    }
+    this.installerName.value = this.ctx.persistent.get('createname') ?? '';
+    this.promptPassword.value = '';
+    this.panel.value = 'password';
+  }
+
+  /**
+   * "Submit" in the password prompt, or "Sync Tarvex" while the session holds the installer's
+   * password. The account submission attaches here; until it does, the button sends nothing.
+   */
+  submit(): void {}
+
+  /** The header's delete button; the delete prompt never opens over the password prompt. */
+  deleteUser(): void {
+    if (this.panel.value !== 'buttons') return;
+    this.panel.value = 'delete';
+  }
+
+  /** Closes either prompt; a password typed into it is not kept. */
+  cancelSlide(): void {
+    this.panel.value = 'buttons';
+    this.promptPassword.value = '';
+  }
+
+  /** "DELETE" in the delete prompt. */
+  async doDelete(): Promise<void> {
+    if (this.deleting) return;
+    const { ui, persistent, session } = this.ctx;
+    this.deleting = true;
+    ui.loadShow();
+    try {
+      const deleted = await this.dao.deleteuserinfo(
+        persistent.get('createname') ?? '',
+        session.get('username') ?? '',
+      );
+      ui.loadHide();
+      if (!deleted.ok) void ui.alert(deleted.error);
+      else if (deleted.value) this.returnMain();
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  returnMain(): void {
+    this.ctx.ui.notice('DELETE_SUCCESS');
+    this.ctx.nav.open('main');
+  }
+
+  /** "Link ECU": the link screen needs an ECU to link to. */
+  changeToLinkUidPage(): void {
+    if (this.ecus.value.length === 0) {
+      this.ctx.ui.notice('ECU_NOT_EXISTED');
+      return;
+    }
+    this.ctx.session.set('beforepageid', 'eculist');
+    this.ctx.nav.open('linkuid');
+  }
+
+  /** The customer row: on to "Edit Customer". */
+  turnPage(): void {
+    const customer = this.customer.value;
+    if (!customer) return;
+    this.ctx.session.set('beforepageid', 'detail');
+    this.ctx.transfer.transferParameter(customer.username);
+    this.ctx.nav.open('modifyUser');
+  }
+
+  /** An ECU row (its ID) opens the ECU's page; `NEW_ECU` starts a new ECU with an empty form. */
+  pageChange(ecuDevId: string): void {
+    const { session, transfer, nav } = this.ctx;
+    session.set('beforepageid', 'detail');
+    if (ecuDevId === NEW_ECU) {
+      session.remove('ecuid');
+      session.remove('timezone');
+      nav.open('ecu');
+      return;
+    }
+    transfer.transferParameter(ecuDevId);
+    nav.open('modifyEcu');
+  }
+
+  goHome(): void {
+    this.ctx.nav.open('main');
+  }
+
+  private async readalluserinfo(username: string): Promise<void> {
+    const { ui, session } = this.ctx;
+    ui.loadShow();
+    const read = await this.dao.readalluserinfo(username);
+    if (!read.ok) {
+      ui.loadHide();
+      void ui.alert(read.error);
+      return;
+    }
+    if (!read.value) {
+      ui.loadHide();
+      return;
+    }
+    session.set(
+      'eculistforlink',
+      JSON.stringify(read.value.ecus.map((e) => ({ ecudevid: e.ecudevid, timezone: e.timezone }))),
+    );
+    this.addDom(read.value);
+  }
+}
