@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageKey } from '../../i18n/messages.en';
+import { isUnset } from '../../lib/unset';
 import { type CustomerFields, checkCustomerCreate, checkCustomerEdit, trimCustomerFields } from './customer';
 import { checkEcuAdd, checkEcuEdit } from './ecu';
 import { checkGroupViewSave } from './groupView';
-import { isUnset } from '../../lib/unset';
 
 const EMPTY: CustomerFields = {
   username: '',

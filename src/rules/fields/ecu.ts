@@ -1,6 +1,6 @@
 import type { MessageKey } from '../../i18n/messages.en';
-import { charCount, ECU_ID_LENGTH, isValidEcuId } from './patterns';
 import { isUnset } from '../../lib/unset';
+import { charCount, ECU_ID_LENGTH, isValidEcuId } from './patterns';
 
 // The ECU ID is checked as typed: surrounding blanks make it too long rather than being dropped.
 function checkEcuId(id: string): MessageKey | null {
