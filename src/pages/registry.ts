@@ -4,14 +4,12 @@ import { customerPages } from './customer/pages';
 import { detailPages } from './detail/pages';
 import { ecuPages } from './ecu/pages';
 import { framePages } from './frames/framePages';
-import { pendingPages } from './frames/pendingPages';
 import { groupviewPages } from './groupview/pages';
 import { loginPages } from './login/pages';
 import { mainPages } from './main/pages';
 import { settingPages } from './setting/pages';
 
 export const PAGES: Readonly<Record<PageName, PageDefinition>> = {
-  ...pendingPages,
   ...framePages,
   ...loginPages,
   ...settingPages,

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, settle, type TestContext } from '../../../test/support/context';
 import { AppShell } from '../../shell/shell';
-import { ecuPages } from '../ecu/pages';
-import { framePages } from '../frames/framePages';
-import { pendingPages } from '../frames/pendingPages';
-import { groupviewPages } from './pages';
+import { PAGES } from '../registry';
 
 const A = '200000000001';
 let ctx: TestContext;
@@ -12,7 +9,7 @@ let shell: AppShell;
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  shell = new AppShell({ ...pendingPages, ...framePages, ...ecuPages, ...groupviewPages });
+  shell = new AppShell(PAGES);
   shell.attach({ ...ctx, nav: shell });
   ctx.session.set('ecuDevId', A);
 });
