@@ -1,6 +1,5 @@
 // The frame of a page whose screen is not built into this version yet: its title and its way
 // back, so that every move of the screen graph and the back key work.
-import { isSet } from '../../lib/unset';
 import type { ScreenContext } from '../../shell/context';
 import type { PageName } from '../../shell/pageTable';
 
@@ -45,9 +44,5 @@ export class FrameModule {
         return;
       }
     }
-  }
-
-  hasSession(): boolean {
-    return isSet(this.ctx.session.get('username'));
   }
 }
