@@ -1,24 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = useTestApp();
 
 describe('the back key and the stored data across starts', () => {
   it('on the customer list needs a second press within 3000 ms to end the app', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     await page.goBack();
     const toast = page.locator('[data-role="toast"]');
     await expect.poll(() => toast.textContent()).toBe('Press Again to exit');
@@ -29,8 +18,8 @@ describe('the back key and the stored data across starts', () => {
   });
 
   it('elsewhere follows the page: settings go back to the customer list', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('setting');
     await page.goBack();
@@ -39,8 +28,8 @@ describe('the back key and the stored data across starts', () => {
   });
 
   it('what the database holds survives a reload: an installer logged in online can log in offline', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     await page.reload();
     const login = page.locator('[data-page="login"]');
     await login.waitFor({ state: 'visible' });

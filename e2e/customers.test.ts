@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = useTestApp();
 
 const list = (page: Page) => page.locator('[data-page="main"]');
 const listedNames = (page: Page) => list(page).getByRole('listitem').getByRole('heading').allTextContents();
@@ -64,8 +54,8 @@ async function touchDrag(page: Page, by: number): Promise<void> {
 
 describe('customers', () => {
   it('creates, lists, edits, reloads by a pull and deletes a customer', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     await createCustomer(page, 'Older Customer');
     await createCustomer(page, 'John Smith', 'Lyon');
 
@@ -113,8 +103,8 @@ describe('customers', () => {
   });
 
   it('loads the next five on an upward pull, and reloads on a finger’s downward pull', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     for (let i = 1; i <= 6; i++) await createCustomer(page, `Pull ${i}`);
     await expect.poll(() => listedNames(page)).toEqual(['Pull 6', 'Pull 5', 'Pull 4', 'Pull 3', 'Pull 2']);
     await drag(page, -60);
@@ -131,10 +121,10 @@ describe('customers', () => {
   });
 
   it('asks for the installer’s password before a sync after an offline login, and cancels', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     await createCustomer(page, 'Offline Customer');
-    await page.goto(app.url);
+    await page.goto(t.app.url);
     const login = page.locator('[data-page="login"]');
     await login.waitFor({ state: 'visible' });
     await login.getByRole('switch').click();

@@ -1,19 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = useTestApp();
 
 const FIRST = '200000000101';
 const SECOND = '200000000202';
@@ -49,8 +39,8 @@ async function createCustomer(page: Page, username: string) {
 
 describe('ECUs of a customer', () => {
   it('a new customer’s first ECU leads to the kind choice; a second one is added, renamed and deleted', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
 
     // First ECU, right after the customer form: home button, default zone, refusals first.
     let ecu = await createCustomer(page, 'ana.field');
@@ -121,8 +111,8 @@ describe('ECUs of a customer', () => {
   });
 
   it('the kind choice opens the two editors', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     const ecu = await createCustomer(page, 'bo.field');
     await ecu.locator('input[name="ecudevid"]').fill('200000000404');
     await ecu.getByRole('button', { name: 'Save' }).click();

@@ -1,27 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
 const PASSWORD = 'Sunrise-2026';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = useTestApp();
 beforeEach(async () => {
   await control('reset', {});
 });
 
 async function control(endpoint: string, body: unknown): Promise<void> {
-  const response = await fetch(`${app.controlUrl}${endpoint}`, {
+  const response = await fetch(`${t.app.controlUrl}${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -30,7 +20,7 @@ async function control(endpoint: string, body: unknown): Promise<void> {
 }
 
 async function requestCount(): Promise<number> {
-  const body = (await (await fetch(`${app.controlUrl}requests`)).json()) as { requests: unknown[] };
+  const body = (await (await fetch(`${t.app.controlUrl}requests`)).json()) as { requests: unknown[] };
   return body.requests.length;
 }
 
@@ -39,7 +29,7 @@ function loginPage(page: Page) {
 }
 
 async function openLogin(page: Page) {
-  await page.goto(app.url);
+  await page.goto(t.app.url);
   const login = loginPage(page);
   await login.waitFor({ state: 'visible' });
   return login;
@@ -53,7 +43,7 @@ async function storedValues(page: Page): Promise<string[]> {
 
 describe('the login page', () => {
   it('on a first start has no mode row and refuses an empty password before sending', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(t.browser);
     const login = await openLogin(page);
     expect(await login.getByRole('switch').isVisible()).toBe(false);
     await login.locator('input[name="username"]').fill('demo.installer');
@@ -64,7 +54,7 @@ describe('the login page', () => {
   });
 
   it('keeps the typed values after a wrong password and shows the notice with its leading blank', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(t.browser);
     const login = await openLogin(page);
     await login.locator('input[name="username"]').fill('demo.installer');
     await login.locator('input[name="password"]').fill('wrong');
@@ -77,7 +67,7 @@ describe('the login page', () => {
   });
 
   it('says the server is not responding when the service fails', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(t.browser);
     await control('next', { action: 'checkUserInfoNew', reply: { kind: 'status', status: 502 } });
     const login = await openLogin(page);
     await login.locator('input[name="username"]').fill('demo.installer');
@@ -91,8 +81,8 @@ describe('the login page', () => {
 
 describe('the installer session', () => {
   it('logs in online, offline after a restart, and out again', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     expect(await page.evaluate(() => localStorage.getItem('createname'))).toBe('demo.installer');
     expect((await storedValues(page)).some((v) => v.includes(PASSWORD))).toBe(false);
 

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { MESSAGES_ZH } from '../src/i18n/messages.zh';
-import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = useTestApp();
 
 async function openSetting(page: Page, entry: string, name: string) {
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -29,8 +19,8 @@ const overlayGone = (page: Page) => page.locator('[data-role="loading"]').waitFo
 
 describe('the settings', () => {
   it('switch to Chinese: the customer list then speaks Chinese', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     const screen = await openSetting(page, 'Language', 'language');
     expect(await screen.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');
     await screen.getByRole('button', { name: '中文' }).click();
@@ -55,8 +45,8 @@ describe('the settings', () => {
   });
 
   it('save each pick of the default time zone at once', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     // The demo installer has no time zone at the service: the fallback is preset.
     const screen = await openSetting(page, 'Set Time Zone', 'ECUSetting');
     const area = screen.locator('select[name="area"]');
@@ -81,8 +71,8 @@ describe('the settings', () => {
   });
 
   it('keep the array map size in the installer row for a later offline login', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     const screen = await openSetting(page, 'Array Map Size', 'gvsetting');
     const rows = screen.locator('select[name="rows"]');
     const columns = screen.locator('select[name="columns"]');
@@ -111,8 +101,8 @@ describe('the settings', () => {
   });
 
   it('mark Horizontal for fast scanning on a first visit and store a change', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     const screen = await openSetting(page, 'Fast Scan Setting', 'invertersetting');
     expect(await screen.getByRole('button', { name: 'Horizontal' }).getAttribute('aria-pressed')).toBe(
       'true',
@@ -128,8 +118,8 @@ describe('the settings', () => {
   });
 
   it('show the About texts and link the maker site', async () => {
-    const { context, page } = await phone(browser);
-    await loginOnline(page, app);
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
     const screen = await openSetting(page, 'About', 'about');
     expect(await screen.locator('[data-i18n="setting.ab.version"]').textContent()).toBe('Tessaly V 3.0');
     expect(await screen.getByRole('heading', { name: 'How to create an account' }).isVisible()).toBe(true);

@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phone, type RunningApp, shownPage, startTestApp } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const t = useTestApp();
 
 describe('start-up', () => {
   it('shows login first, in English, and stores the language', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(app.url);
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('login');
     expect(await page.locator('[data-page]:visible').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en_US');
@@ -26,8 +15,8 @@ describe('start-up', () => {
   });
 
   it('the back key on login ends the app', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(app.url);
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
     await page.locator('[data-page="login"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exited)).toBe('true');
@@ -36,11 +25,11 @@ describe('start-up', () => {
   });
 
   it('a second tab is told that the app is open elsewhere', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(app.url);
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
     await page.locator('[data-page="login"]').waitFor();
     const second = await context.newPage();
-    await second.goto(app.url);
+    await second.goto(t.app.url);
     await expect(second.locator('[data-role="start-failure"]').textContent()).resolves.toContain(
       'already open in another tab',
     );
@@ -48,8 +37,8 @@ describe('start-up', () => {
   });
 
   it('starts with the network off after a first visit', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(app.url);
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
     await page.locator('[data-page="login"]').waitFor();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -2,6 +2,7 @@
 // own monitoring-service stand-in, both on 127.0.0.1.
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
 import { startMonitoringServer } from '../../server/monitoring/server';
 import { startStaticServer } from '../../server/static/serve';
@@ -55,4 +56,33 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 /** The page root that is visible now. */
 export function shownPage(page: Page) {
   return page.locator('[data-page]:visible');
+}
+
+export interface AppUnderTest {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+}
+
+/** One app, one stand-in and one browser for the test file that calls it. */
+export function useTestApp(options: { installersFile?: string } = {}): AppUnderTest {
+  let app: RunningApp | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    app = await startTestApp(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the app starts in beforeAll');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+  };
 }

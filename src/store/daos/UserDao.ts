@@ -33,19 +33,7 @@ export class UserDao {
       const inserted = await tx.all(
         `INSERT INTO userinfo (username, password, email, truename, country, states, city, tel, address, creater, createdate, subflag)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0) RETURNING userid`,
-        [
-          user.username,
-          user.password,
-          user.email,
-          user.truename,
-          user.country,
-          user.states,
-          user.city,
-          user.tel,
-          user.address,
-          installer,
-          now,
-        ],
+        [...formValues(user), installer, now],
       );
       return num(inserted[0]?.userid);
     });
@@ -79,18 +67,7 @@ export class UserDao {
       if (user.username !== oldName && (await nameTaken(tx, user.username))) return 'exists';
       const changed = await tx.run(
         'UPDATE userinfo SET username = ?, password = ?, email = ?, truename = ?, country = ?, states = ?, city = ?, tel = ?, address = ? WHERE username = ?',
-        [
-          user.username,
-          user.password,
-          user.email,
-          user.truename,
-          user.country,
-          user.states,
-          user.city,
-          user.tel,
-          user.address,
-          oldName,
-        ],
+        [...formValues(user), oldName],
       );
       return changed > 0 ? 'updated' : 'missing';
     });
@@ -119,4 +96,19 @@ function toUserinfo(row: Row): Userinfo {
     flag: num(row.subflag),
     result: text(row.resultcode),
   };
+}
+
+/** The columns the form writes, in the order of the statements above. */
+function formValues(user: Userinfo): string[] {
+  return [
+    user.username,
+    user.password,
+    user.email,
+    user.truename,
+    user.country,
+    user.states,
+    user.city,
+    user.tel,
+    user.address,
+  ];
 }
