@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageKey } from '../../i18n/messages.en';
 import { isUnset } from '../../lib/unset';
-import { type CustomerFields, checkCustomerCreate, checkCustomerEdit, trimCustomerFields } from './customer';
+import {
+  type CustomerFields,
+  checkCustomerCreate,
+  checkCustomerEdit,
+  EMPTY_CUSTOMER_FIELDS,
+  trimCustomerFields,
+} from './customer';
 import { checkEcuAdd, checkEcuEdit } from './ecu';
 import { checkGroupViewSave } from './groupView';
-
-const EMPTY: CustomerFields = {
-  username: '',
-  password: '',
-  truename: '',
-  email: '',
-  phone: '',
-  address: '',
-  city: '',
-  state: '',
-};
 
 const COMPLETE: CustomerFields = {
   username: 'John Smith',
@@ -58,7 +53,7 @@ describe('checkCustomerCreate', () => {
       'PASSWORD_ERROR',
     ],
   ])('%s → %s', (_what, fields, expected) => {
-    expect(checkCustomerCreate({ ...EMPTY, ...fields })).toBe(expected);
+    expect(checkCustomerCreate({ ...EMPTY_CUSTOMER_FIELDS, ...fields })).toBe(expected);
   });
 });
 

@@ -13,6 +13,17 @@ export interface CustomerFields {
   readonly state: string;
 }
 
+export const EMPTY_CUSTOMER_FIELDS: CustomerFields = {
+  username: '',
+  password: '',
+  truename: '',
+  email: '',
+  phone: '',
+  address: '',
+  city: '',
+  state: '',
+};
+
 /** Every customer field is checked and saved without surrounding white space. */
 export function trimCustomerFields(fields: CustomerFields): CustomerFields {
   return {

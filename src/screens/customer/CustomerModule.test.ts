@@ -4,6 +4,7 @@ import { MESSAGES_EN, type MessageKey } from '../../i18n/messages.en';
 import { FieldCipher } from '../../platform/crypto/cipher';
 import { MemoryKeyStore } from '../../platform/crypto/keyStore';
 import type { CustomerFields } from '../../rules/fields/customer';
+import { EMPTY_CUSTOMER_FIELDS } from '../../rules/fields/customer';
 import {
   addCustomers,
   addInstaller,
@@ -12,7 +13,7 @@ import {
   OTHER_INSTALLER,
   rows,
 } from '../../store/daos/customer.fixtures';
-import { CustomerModule, EMPTY_FIELDS } from './CustomerModule';
+import { CustomerModule } from './CustomerModule';
 
 let ctx: TestContext;
 
@@ -38,7 +39,7 @@ beforeEach(async () => {
 async function create(fields: Partial<CustomerFields>): Promise<CustomerModule> {
   const m = new CustomerModule(ctx, 'create');
   await m.init();
-  m.fields.value = { ...EMPTY_FIELDS, ...fields };
+  m.fields.value = { ...EMPTY_CUSTOMER_FIELDS, ...fields };
   await m.submit();
   return m;
 }
@@ -108,7 +109,7 @@ describe('creating', () => {
     const m = await create(fields);
     expect(ctx.notices).toEqual([MESSAGES_EN[key]]);
     expect(await stored()).toEqual([]);
-    expect(m.fields.value).toEqual({ ...EMPTY_FIELDS, ...fields });
+    expect(m.fields.value).toEqual({ ...EMPTY_CUSTOMER_FIELDS, ...fields });
     expect(ctx.ui.loading.shown.value).toBe(false);
   });
 
@@ -276,7 +277,7 @@ describe('editing', () => {
 
   it('shows nothing for a customer that is not there', async () => {
     const m = await editPage('Nobody');
-    expect(m.fields.value).toEqual(EMPTY_FIELDS);
+    expect(m.fields.value).toEqual(EMPTY_CUSTOMER_FIELDS);
   });
 
   it('leaves to the detail from the edit page and home from the create page', () => {

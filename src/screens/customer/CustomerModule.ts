@@ -5,6 +5,7 @@ import {
   type CustomerFields,
   checkCustomerCreate,
   checkCustomerEdit,
+  EMPTY_CUSTOMER_FIELDS,
   trimCustomerFields,
 } from '../../rules/fields/customer';
 import type { ScreenContext } from '../../shell/context';
@@ -15,19 +16,8 @@ import { openPassword, sealPassword } from './customerPassword';
 
 export type CustomerFormMode = 'create' | 'edit';
 
-export const EMPTY_FIELDS: CustomerFields = {
-  username: '',
-  password: '',
-  truename: '',
-  email: '',
-  phone: '',
-  address: '',
-  city: '',
-  state: '',
-};
-
 export class CustomerModule {
-  readonly fields = signal<CustomerFields>(EMPTY_FIELDS);
+  readonly fields = signal<CustomerFields>(EMPTY_CUSTOMER_FIELDS);
   /** The installer's country name, shown and saved; never typed. */
   readonly country = signal('');
   /** A submitted customer is shown, not edited. */
