@@ -93,14 +93,20 @@ describe('ECUs of a customer', () => {
     await expect.poll(() => ecuRow(detail, RENAMED).count()).toBe(1);
     expect(await ecuRow(detail, SECOND).count()).toBe(0);
 
-    // Delete it: "Cancel" keeps it, "Sure" removes it.
+    // Delete it: "Cancel" keeps it, so does closing the dialog without a button; "Sure" removes it.
     await ecuRow(detail, RENAMED).click();
     edit = await onPage(page, 'modifyEcu');
     await expect.poll(() => edit.locator('input[name="ecudevid"]').inputValue()).toBe(RENAMED);
     await edit.getByRole('button', { name: 'DELETE' }).click();
     const confirm = page.locator('dialog[data-role="confirm"]');
     await expect.poll(() => confirm.textContent()).toContain('Sure to delete ?');
+    expect(await confirm.getByRole('button').allTextContents()).toEqual(['Cancel', 'Sure']);
     await confirm.getByRole('button', { name: 'Cancel' }).click();
+    expect(await shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
+    await edit.getByRole('button', { name: 'DELETE' }).click();
+    await confirm.waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
     expect(await shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
     await edit.getByRole('button', { name: 'DELETE' }).click();
     await confirm.getByRole('button', { name: 'Sure' }).click();

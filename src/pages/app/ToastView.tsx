@@ -10,8 +10,11 @@ export function ToastView(props: { toasts: Toasts }): JSX.Element {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !state) return;
+    // The rule is about the text's own width, without the notice's padding.
+    const text = document.createRange();
+    text.selectNodeContents(el);
     const area = document.documentElement.clientWidth;
-    el.style.left = `${toastLeft(el.getBoundingClientRect().width, area, state.left)}px`;
+    el.style.left = `${toastLeft(text.getBoundingClientRect().width, area, state.left)}px`;
   }, [state]);
 
   return (

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { phone, useTestApp } from './support/app';
+
+const t = useTestApp();
+
+describe('the notice', () => {
+  it('is placed left of centre when short, plays for its time, and a new one replaces it at once', async () => {
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
+    const login = page.locator('[data-page="login"]');
+    await login.waitFor({ state: 'visible' });
+    // An empty user name is refused with a notice; a second refusal replaces the first.
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    const toast = page.locator('[data-role="toast"]');
+    await expect.poll(() => toast.textContent()).toBe('UserName required');
+    expect(await toast.getAttribute('data-time')).toBe('5000');
+    const placement = await toast.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const style = getComputedStyle(el);
+      return {
+        text: range.getBoundingClientRect().width,
+        left: Number.parseFloat(style.left),
+        bottom: style.bottom,
+        position: style.position,
+        duration: style.animationDuration,
+      };
+    });
+    expect(placement.left).toBeCloseTo((375 - placement.text) / 2 - 20, 0);
+    expect(placement).toMatchObject({ bottom: '60px', position: 'fixed', duration: '5s' });
+    await login.locator('input[name="username"]').fill('someone');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(() => toast.textContent()).toBe('Password required');
+    expect(await page.locator('[data-role="toast"]').count()).toBe(1);
+    // Half the time fading in, half fading out.
+    const animation = await toast.evaluate((el) => {
+      const [played] = el.getAnimations();
+      const effect = played?.effect as KeyframeEffect | undefined;
+      return {
+        duration: effect?.getComputedTiming().duration,
+        frames: effect?.getKeyframes().map((k) => [k.offset, Number(k.opacity)]),
+      };
+    });
+    expect(animation).toEqual({
+      duration: 5000,
+      frames: [
+        [0, 0],
+        [0.5, 1],
+        [1, 0],
+      ],
+    });
+    await context.close();
+  });
+});
