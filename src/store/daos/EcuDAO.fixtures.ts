@@ -1,11 +1,6 @@
 // Test rows for the ECU and group view screens, written straight into the tables.
-import type { Database, Row, SqlValue, Tx } from '../../platform/sql/contract';
-
-async function must<T>(db: Database, work: (tx: Tx) => Promise<T>): Promise<T> {
-  const result = await db.transaction(work);
-  if (!result.ok) throw new Error(`fixture: ${result.error}`);
-  return result.value;
-}
+import { failOn, must, rows } from '../../../test/support/db';
+import type { Database, Row, SqlValue } from '../../platform/sql/contract';
 
 export async function addCustomer(
   db: Database,
@@ -78,10 +73,6 @@ export async function addGroupView(
   });
 }
 
-export async function rows(db: Database, sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-  return must(db, (tx) => tx.all(sql, params));
-}
-
 /** Every row of the tables an ECU or group view change may touch, to compare before and after. */
 export async function snapshot(db: Database): Promise<Record<string, Row[]>> {
   const tables = ['userinfo', 'ecuinfo', 'groupviewinfo', 'groupviewtype', 'inverterinfo', 'systemtype'];
@@ -90,11 +81,4 @@ export async function snapshot(db: Database): Promise<Record<string, Row[]>> {
   return out;
 }
 
-/** Makes every `op` on `table` fail inside the engine, so the transaction around it rolls back. */
-export async function failOn(db: Database, table: string, op: 'INSERT' | 'UPDATE' | 'DELETE'): Promise<void> {
-  await must(db, async (tx) => {
-    await tx.run(
-      `CREATE TRIGGER fail_${op.toLowerCase()}_${table} BEFORE ${op} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
-    );
-  });
-}
+export { failOn, rows };

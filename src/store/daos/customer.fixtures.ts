@@ -1,18 +1,9 @@
 // Test rows for the customer screens, written straight into the tables.
-import type { Database, Row, SqlValue, Tx } from '../../platform/sql/contract';
+import { failOn, must, rows } from '../../../test/support/db';
+import type { Database } from '../../platform/sql/contract';
 
 export const INSTALLER = 'demo.installer';
 export const OTHER_INSTALLER = 'other.installer';
-
-async function must<T>(db: Database, work: (tx: Tx) => Promise<T>): Promise<T> {
-  const result = await db.transaction(work);
-  if (!result.ok) throw new Error(`fixture: ${result.error}`);
-  return result.value;
-}
-
-export function rows(db: Database, sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-  return must(db, (tx) => tx.all(sql, params));
-}
 
 export function addInstaller(db: Database, name: string = INSTALLER): Promise<void> {
   return must(db, async (tx) => {
@@ -115,11 +106,4 @@ export async function countsOf(db: Database, userid: number): Promise<Record<str
   return out;
 }
 
-/** Makes every `op` on `table` fail inside the engine, so the transaction around it rolls back. */
-export function failOn(db: Database, table: string, op: 'INSERT' | 'UPDATE' | 'DELETE'): Promise<void> {
-  return must(db, async (tx) => {
-    await tx.run(
-      `CREATE TRIGGER fail_${op.toLowerCase()}_${table} BEFORE ${op} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
-    );
-  });
-}
+export { failOn, rows };
