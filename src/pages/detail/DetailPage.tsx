@@ -28,7 +28,7 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
               <li class="detail-row">
                 <div class="row-main">
                   <h2 class="row-title" data-mark={mark(marks.customer)}>
-                    <button type="button" class="detail-row-link" onClick={() => c.turnPage()}>
+                    <button type="button" class="row-link" onClick={() => c.turnPage()}>
                       {customer.username}
                     </button>
                   </h2>
@@ -55,7 +55,7 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
               {c.ecus.value.map((ecu) => (
                 <li key={ecu.ecudevid} class="detail-row">
                   <h3 class="row-title detail-ecu" data-mark={mark(marks.ecus.has(ecu.ecudevid))}>
-                    <button type="button" class="detail-row-link" onClick={() => c.pageChange(ecu.ecudevid)}>
+                    <button type="button" class="row-link" onClick={() => c.pageChange(ecu.ecudevid)}>
                       ID：{ecu.ecudevid}
                     </button>
                   </h3>

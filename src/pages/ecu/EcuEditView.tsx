@@ -41,7 +41,7 @@ export function EcuEditView(props: { controller: ECUModule }): JSX.Element {
                     <h3 class="row-title">
                       <button
                         type="button"
-                        class="ecu-view-open"
+                        class="row-link ecu-view-open"
                         onClick={() => c.pageChange(view.groupviewid)}
                       >
                         {view.heading}
