@@ -6,7 +6,7 @@ import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
-import { EnterIcon, StateIconView } from './listIcons';
+import { StateIconView } from './listIcons';
 import { PullScroller } from './PullScroller';
 import './main.css';
 
@@ -58,7 +58,7 @@ export function MainPage(props: { controller: MainModule }): JSX.Element {
           />
         </div>
         <button type="submit" class="icon-button main-search-enter" aria-label="Search">
-          <EnterIcon />
+          <Icon name="enter" />
         </button>
       </form>
       <PullScroller controller={c}>

@@ -1,4 +1,4 @@
-// The state icons of a customer row and the search bar's enter symbol, in this page's own drawing.
+// The state icons of a customer row, in this page's own drawing.
 import type { JSX } from 'preact';
 import type { StateIcon } from '../../screens/main/MainModule';
 
@@ -32,25 +32,6 @@ export function StateIconView(props: { kind: StateIcon; label: string }): JSX.El
         stroke-linecap="round"
         stroke-linejoin="round"
       />
-    </svg>
-  );
-}
-
-export function EnterIcon(): JSX.Element {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2.2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M19 5v7a3 3 0 0 1-3 3H6M10 11l-4 4 4 4" />
     </svg>
   );
 }

@@ -16,6 +16,7 @@ const PATHS = {
   check: 'M4 12.5 9.5 18 20 6',
   arrowDown: 'M12 4v15M6 13l6 6 6-6',
   chevron: 'M9 5l7 7-7 7',
+  enter: 'M19 5v7a3 3 0 0 1-3 3H6M10 11l-4 4 4 4',
 } as const;
 
 export type IconName = keyof typeof PATHS;

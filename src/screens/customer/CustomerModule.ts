@@ -1,5 +1,7 @@
 // The customer form: "Create Customer" (page customer) and "Edit Customer" (page modifyUser).
 import { signal } from '@preact/signals';
+import type { MessageKey } from '../../i18n/messages.en';
+import type { Result } from '../../lib/result';
 import { isSet } from '../../lib/unset';
 import {
   type CustomerFields,
@@ -88,35 +90,52 @@ export class CustomerModule {
   /** Save on "Create Customer". */
   async submit(): Promise<void> {
     const { ui, persistent, session } = this.ctx;
-    const failed = checkCustomerCreate(this.fields.value);
-    if (failed !== null) {
-      ui.notice(failed);
-      return;
-    }
-    await this.once(async () => {
-      const user = await this.record();
-      if (!user) return;
-      const created = await this.dao.insertuserinfo(persistent.get('createname') ?? '', user);
-      ui.loadHide();
-      if (!created.ok) {
-        void ui.alert(created.error);
-        return;
-      }
-      if (created.value === 'noInstaller') ui.notice('CREATER_NULL');
-      else if (created.value === 'exists') ui.notice('USERNAME_EXISTS');
-      else {
-        ui.notice('INSERT_SUCCESS');
-        session.set('username', user.username);
-        this.pageChange();
-      }
-    });
+    await this.write(
+      checkCustomerCreate(this.fields.value),
+      (user) => this.dao.insertuserinfo(persistent.get('createname') ?? '', user),
+      (created, user) => {
+        if (created === 'noInstaller') ui.notice('CREATER_NULL');
+        else if (created === 'exists') ui.notice('USERNAME_EXISTS');
+        else {
+          ui.notice('INSERT_SUCCESS');
+          session.set('username', user.username);
+          this.pageChange();
+        }
+      },
+    );
   }
 
   /** Save on "Edit Customer". */
   async save(): Promise<void> {
     if (this.readOnly.value) return;
-    const { ui, session } = this.ctx;
-    const failed = checkCustomerEdit(this.fields.value);
+    const { ui, session, persistent } = this.ctx;
+    await this.write(
+      checkCustomerEdit(this.fields.value),
+      (user) => this.dao.updateuserinfo(session.get('username') ?? '', user),
+      (updated, user) => {
+        if (updated === 'exists') ui.notice('USERNAME_EXISTS');
+        else if (updated === 'missing') {
+          void ui.alert(
+            byLanguage(persistent, 'This customer is no longer on this device.', '该客户已不在本设备上。'),
+          );
+        } else {
+          ui.notice('EDIT_SUCCESS');
+          this.returnPage(user.username);
+        }
+      },
+    );
+  }
+
+  /**
+   * The steps both saves share: the first failed check's notice, or the sealed record written
+   * once, the overlay hidden and a database error alerted; `done` handles the store's answer.
+   */
+  private async write<T>(
+    failed: MessageKey | null,
+    store: (user: Userinfo) => Promise<Result<T>>,
+    done: (outcome: T, user: Userinfo) => void,
+  ): Promise<void> {
+    const { ui } = this.ctx;
     if (failed !== null) {
       ui.notice(failed);
       return;
@@ -124,25 +143,13 @@ export class CustomerModule {
     await this.once(async () => {
       const user = await this.record();
       if (!user) return;
-      const updated = await this.dao.updateuserinfo(session.get('username') ?? '', user);
+      const outcome = await store(user);
       ui.loadHide();
-      if (!updated.ok) {
-        void ui.alert(updated.error);
+      if (!outcome.ok) {
+        void ui.alert(outcome.error);
         return;
       }
-      if (updated.value === 'exists') ui.notice('USERNAME_EXISTS');
-      else if (updated.value === 'missing') {
-        void ui.alert(
-          byLanguage(
-            this.ctx.persistent,
-            'This customer is no longer on this device.',
-            '该客户已不在本设备上。',
-          ),
-        );
-      } else {
-        ui.notice('EDIT_SUCCESS');
-        this.returnPage(user.username);
-      }
+      done(outcome.value, user);
     });
   }
 
