@@ -21,6 +21,8 @@ export default defineConfig({
           hookTimeout: 120000,
           fileParallelism: true,
           maxWorkers: 4,
+          // A slow or busy machine needs longer than the default second for a page to answer.
+          expect: { poll: { timeout: 15000 } },
         },
       },
     ],

@@ -8,8 +8,10 @@ describe('the back key and the stored data across starts', () => {
   it('on the customer list needs a second press within 3000 ms to end the app', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    await page.goBack();
     const toast = page.locator('[data-role="toast"]');
+    // The empty list's own notice comes after its read; wait for it so that it cannot replace the exit notice.
+    await expect.poll(() => toast.textContent()).toBe('Select the Add Customer icon');
+    await page.goBack();
     await expect.poll(() => toast.textContent()).toBe('Press Again to exit');
     expect(await shownPage(page).getAttribute('data-page')).toBe('main');
     await page.goBack();
