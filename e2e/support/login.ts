@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import type { RunningApp } from './app';
 
-/** Opens the app and logs in online; returns once the customer list is on screen. */
+/** Opens the app and logs in online; returns once the customer list is on screen and has read its first rows. */
 export async function loginOnline(
   page: Page,
   app: RunningApp,
@@ -15,5 +15,8 @@ export async function loginOnline(
   await login.locator('input[name="username"]').fill(username);
   await login.locator('input[name="password"]').fill(password);
   await login.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.locator('[data-page="main"]').waitFor({ state: 'visible' });
+  const list = page.locator('[data-page="main"]');
+  await list.waitFor({ state: 'visible' });
+  // A tip shows when the first read has ended; its notice can no longer land on a later step's.
+  await list.locator('.main-tip').filter({ visible: true }).first().waitFor({ state: 'visible' });
 }
