@@ -13,7 +13,7 @@ describe('the back key and the stored data across starts', () => {
     await expect.poll(() => toast.textContent()).toBe('Select the Add Customer icon');
     await page.goBack();
     await expect.poll(() => toast.textContent()).toBe('Press Again to exit');
-    expect(await shownPage(page).getAttribute('data-page')).toBe('main');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('main');
     await page.goBack();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exited)).toBe('true');
     await context.close();

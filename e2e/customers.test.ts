@@ -91,7 +91,7 @@ describe('customers', () => {
     await expect.poll(() => listedNames(page)).toEqual([]);
     await drag(page, 260);
     await expect.poll(() => listedNames(page)).toEqual(['John Smith', 'Older Customer']);
-    expect(await list(page).locator('input[name="search"]').inputValue()).toBe('');
+    await expect.poll(() => list(page).locator('input[name="search"]').inputValue()).toBe('');
 
     // Delete from the detail screen's header.
     await list(page).getByRole('button', { name: 'John Smith' }).click();
@@ -112,11 +112,11 @@ describe('customers', () => {
       .poll(() => listedNames(page))
       .toEqual(['Pull 6', 'Pull 5', 'Pull 4', 'Pull 3', 'Pull 2', 'Pull 1']);
     // A drag is no tap: no customer was opened.
-    expect(await shownPage(page).getAttribute('data-page')).toBe('main');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('main');
     // A finger's pull-down reloads the first page.
     await touchDrag(page, 260);
     await expect.poll(() => listedNames(page)).toEqual(['Pull 6', 'Pull 5', 'Pull 4', 'Pull 3', 'Pull 2']);
-    expect(await shownPage(page).getAttribute('data-page')).toBe('main');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('main');
     await context.close();
   });
 

@@ -45,8 +45,8 @@ describe('ECUs of a customer', () => {
     // First ECU, right after the customer form: home button, default zone, refusals first.
     let ecu = await createCustomer(page, 'ana.field');
     await expect.poll(() => ecu.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
-    expect(await ecu.locator('select[name="area"] option:checked').textContent()).toBe('Africa');
-    expect(await ecu.locator('select[name="zone"] option:checked').textContent()).toBe('Abidjan');
+    await expect.poll(() => ecu.locator('select[name="area"] option:checked').textContent()).toBe('Africa');
+    await expect.poll(() => ecu.locator('select[name="zone"] option:checked').textContent()).toBe('Abidjan');
     await ecu.locator('input[name="ecudevid"]').fill('100000000101');
     await ecu.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('ECU ID is not legal.');
@@ -54,13 +54,15 @@ describe('ECUs of a customer', () => {
     await ecu.getByRole('button', { name: 'Save' }).click();
 
     const kinds = await onPage(page, 'selectGroupViewType');
-    expect(await kinds.getByText('[Small Group View] means', { exact: false }).isVisible()).toBe(true);
-    expect(await kinds.getByRole('button', { name: 'Small Group View' }).isVisible()).toBe(true);
-    expect(await kinds.getByRole('button', { name: 'Large Group View' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => kinds.getByText('[Small Group View] means', { exact: false }).isVisible())
+      .toBe(true);
+    await expect.poll(() => kinds.getByRole('button', { name: 'Small Group View' }).isVisible()).toBe(true);
+    await expect.poll(() => kinds.getByRole('button', { name: 'Large Group View' }).isVisible()).toBe(true);
     // The back key stays; the page's back button leads to this ECU's edit page.
     await page.goBack();
     await page.waitForTimeout(300);
-    expect(await shownPage(page).getAttribute('data-page')).toBe('selectGroupViewType');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('selectGroupViewType');
     await kinds.getByRole('button', { name: 'Back' }).click();
     let edit = await onPage(page, 'modifyEcu');
     await expect.poll(() => edit.locator('input[name="ecudevid"]').inputValue()).toBe(FIRST);
@@ -76,7 +78,7 @@ describe('ECUs of a customer', () => {
     await expect.poll(() => toast(page).textContent()).toBe('ECU ID already exists');
     await ecu.locator('input[name="ecudevid"]').fill(SECOND);
     await ecu.locator('select[name="area"]').selectOption({ label: 'CET' });
-    expect(await ecu.locator('select[name="zone"]').isVisible()).toBe(false);
+    await expect.poll(() => ecu.locator('select[name="zone"]').isVisible()).toBe(false);
     await ecu.getByRole('button', { name: 'Save' }).click();
     detail = await onPage(page, 'detail');
     await expect.poll(() => ecuRow(detail, SECOND).count()).toBe(1);
@@ -85,13 +87,13 @@ describe('ECUs of a customer', () => {
     await ecuRow(detail, SECOND).click();
     edit = await onPage(page, 'modifyEcu');
     await expect.poll(() => edit.locator('input[name="ecudevid"]').inputValue()).toBe(SECOND);
-    expect(await edit.locator('select[name="area"] option:checked').textContent()).toBe('CET');
-    expect(await edit.getByRole('heading', { name: 'Group View' }).isVisible()).toBe(true);
+    await expect.poll(() => edit.locator('select[name="area"] option:checked').textContent()).toBe('CET');
+    await expect.poll(() => edit.getByRole('heading', { name: 'Group View' }).isVisible()).toBe(true);
     await edit.locator('input[name="ecudevid"]').fill(RENAMED);
     await edit.getByRole('button', { name: 'Save' }).click();
     detail = await onPage(page, 'detail');
     await expect.poll(() => ecuRow(detail, RENAMED).count()).toBe(1);
-    expect(await ecuRow(detail, SECOND).count()).toBe(0);
+    await expect.poll(() => ecuRow(detail, SECOND).count()).toBe(0);
 
     // Delete it: "Cancel" keeps it, so does closing the dialog without a button; "Sure" removes it.
     await ecuRow(detail, RENAMED).click();
@@ -100,19 +102,19 @@ describe('ECUs of a customer', () => {
     await edit.getByRole('button', { name: 'DELETE' }).click();
     const confirm = page.locator('dialog[data-role="confirm"]');
     await expect.poll(() => confirm.textContent()).toContain('Sure to delete ?');
-    expect(await confirm.getByRole('button').allTextContents()).toEqual(['Cancel', 'Sure']);
+    await expect.poll(() => confirm.getByRole('button').allTextContents()).toEqual(['Cancel', 'Sure']);
     await confirm.getByRole('button', { name: 'Cancel' }).click();
-    expect(await shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
     await edit.getByRole('button', { name: 'DELETE' }).click();
     await confirm.waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
     await confirm.waitFor({ state: 'detached' });
-    expect(await shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
     await edit.getByRole('button', { name: 'DELETE' }).click();
     await confirm.getByRole('button', { name: 'Sure' }).click();
     detail = await onPage(page, 'detail');
     await expect.poll(() => ecuRow(detail, FIRST).count()).toBe(1);
-    expect(await ecuRow(detail, RENAMED).count()).toBe(0);
+    await expect.poll(() => ecuRow(detail, RENAMED).count()).toBe(0);
     await context.close();
   });
 

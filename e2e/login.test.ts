@@ -45,7 +45,7 @@ describe('the login page', () => {
   it('on a first start has no mode row and refuses an empty password before sending', async () => {
     const { context, page } = await phone(t.browser);
     const login = await openLogin(page);
-    expect(await login.getByRole('switch').isVisible()).toBe(false);
+    await expect.poll(() => login.getByRole('switch').isVisible()).toBe(false);
     await login.locator('input[name="username"]').fill('demo.installer');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('Password required');
@@ -60,9 +60,9 @@ describe('the login page', () => {
     await login.locator('input[name="password"]').fill('wrong');
     await login.locator('input[name="password"]').press('Enter');
     await expect.poll(() => toast(page).textContent()).toBe(' Incorrect UserName or Password');
-    expect(await shownPage(page).getAttribute('data-page')).toBe('login');
-    expect(await login.locator('input[name="password"]').inputValue()).toBe('wrong');
-    expect(await page.locator('[data-role="loading"]').isVisible()).toBe(false);
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('login');
+    await expect.poll(() => login.locator('input[name="password"]').inputValue()).toBe('wrong');
+    await expect.poll(() => page.locator('[data-role="loading"]').isVisible()).toBe(false);
     await context.close();
   });
 
@@ -74,7 +74,7 @@ describe('the login page', () => {
     await login.locator('input[name="password"]').fill(PASSWORD);
     await login.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('Server is not responding');
-    expect(await shownPage(page).getAttribute('data-page')).toBe('login');
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('login');
     await context.close();
   });
 });
@@ -83,7 +83,7 @@ describe('the installer session', () => {
   it('logs in online, offline after a restart, and out again', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    expect(await page.evaluate(() => localStorage.getItem('createname'))).toBe('demo.installer');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('createname'))).toBe('demo.installer');
     expect((await storedValues(page)).some((v) => v.includes(PASSWORD))).toBe(false);
 
     // The app ends without a log out: the installer is remembered.
@@ -91,11 +91,11 @@ describe('the installer session', () => {
     const login = loginPage(page);
     await login.waitFor({ state: 'visible' });
     const mode = login.getByRole('switch', { name: 'onOroff' });
-    expect(await mode.getAttribute('aria-checked')).toBe('true');
-    expect(await login.locator('input[name="username"]').inputValue()).toBe('demo.installer');
+    await expect.poll(() => mode.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => login.locator('input[name="username"]').inputValue()).toBe('demo.installer');
     await mode.click();
-    expect(await mode.getAttribute('aria-checked')).toBe('false');
-    expect(await page.evaluate(() => localStorage.getItem('onOroff'))).toBe('off');
+    await expect.poll(() => mode.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('onOroff'))).toBe('off');
 
     const sent = await requestCount();
     await login.locator('input[name="password"]').fill(PASSWORD);
@@ -106,8 +106,8 @@ describe('the installer session', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.locator('[data-page="setting"]').getByRole('button', { name: 'Log Out' }).click();
     await login.waitFor({ state: 'visible' });
-    expect(await login.locator('input[name="password"]').inputValue()).toBe('');
-    expect(await mode.isVisible()).toBe(false);
+    await expect.poll(() => login.locator('input[name="password"]').inputValue()).toBe('');
+    await expect.poll(() => mode.isVisible()).toBe(false);
     expect(
       await page.evaluate(() => [localStorage.getItem('createname'), localStorage.getItem('onOroff')]),
     ).toEqual([null, 'on']);

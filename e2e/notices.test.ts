@@ -13,7 +13,7 @@ describe('the notice', () => {
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     const toast = page.locator('[data-role="toast"]');
     await expect.poll(() => toast.textContent()).toBe('UserName required');
-    expect(await toast.getAttribute('data-time')).toBe('5000');
+    await expect.poll(() => toast.getAttribute('data-time')).toBe('5000');
     const placement = await toast.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
@@ -31,7 +31,7 @@ describe('the notice', () => {
     await login.locator('input[name="username"]').fill('someone');
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect.poll(() => toast.textContent()).toBe('Password required');
-    expect(await page.locator('[data-role="toast"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-role="toast"]').count()).toBe(1);
     // Half the time fading in, half fading out.
     const animation = await toast.evaluate((el) => {
       const [played] = el.getAnimations();

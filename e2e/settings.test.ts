@@ -22,14 +22,18 @@ describe('the settings', () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
     const screen = await openSetting(page, 'Language', 'language');
-    expect(await screen.getByRole('button', { name: 'English' }).getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => screen.getByRole('button', { name: 'English' }).getAttribute('aria-pressed'))
+      .toBe('true');
     await screen.getByRole('button', { name: '中文' }).click();
-    expect(await page.locator('[data-role="loading"]').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-role="loading"]').isVisible()).toBe(true);
     await overlayGone(page);
-    expect(await screen.getByRole('button', { name: '中文' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await screen.locator('h1').textContent()).toBe('语言');
-    expect(await stored(page, 'language')).toBe('zh_CN');
-    expect(await stored(page, 'tessaly.native.language')).toBe('2');
+    await expect
+      .poll(() => screen.getByRole('button', { name: '中文' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => screen.locator('h1').textContent()).toBe('语言');
+    await expect.poll(() => stored(page, 'language')).toBe('zh_CN');
+    await expect.poll(() => stored(page, 'tessaly.native.language')).toBe('2');
 
     await screen.getByRole('button', { name: 'Back' }).click();
     const menu = page.locator('[data-page="setting"]');
@@ -52,11 +56,11 @@ describe('the settings', () => {
     const area = screen.locator('select[name="area"]');
     const zone = screen.locator('select[name="zone"]');
     await expect.poll(() => area.inputValue()).toBe('1');
-    expect(await zone.locator('option:checked').textContent()).toBe('Abidjan');
+    await expect.poll(() => zone.locator('option:checked').textContent()).toBe('Abidjan');
 
     await area.selectOption({ label: 'CET' });
     await expect.poll(() => stored(page, 'defaultTimezone')).toBe('833/CET');
-    expect(await zone.isVisible()).toBe(false);
+    await expect.poll(() => zone.isVisible()).toBe(false);
 
     await area.selectOption({ label: 'Europe' });
     await expect.poll(() => stored(page, 'defaultTimezone')).toBe('887/Europe/Amsterdam');
@@ -77,12 +81,12 @@ describe('the settings', () => {
     const rows = screen.locator('select[name="rows"]');
     const columns = screen.locator('select[name="columns"]');
     expect([await rows.inputValue(), await columns.inputValue()]).toEqual(['4', '4']);
-    expect(await rows.locator('option').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(await columns.locator('option').count()).toBe(16);
+    await expect.poll(() => rows.locator('option').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6']);
+    await expect.poll(() => columns.locator('option').count()).toBe(16);
     await rows.selectOption('6');
     await columns.selectOption('16');
     await expect.poll(() => stored(page, 'defaultColumns')).toBe('16');
-    expect(await stored(page, 'defaultRows')).toBe('6');
+    await expect.poll(() => stored(page, 'defaultRows')).toBe('6');
 
     // Another value in the key: the offline login brings back the installer's own choice.
     await page.evaluate(() => {
@@ -104,14 +108,16 @@ describe('the settings', () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
     const screen = await openSetting(page, 'Fast Scan Setting', 'invertersetting');
-    expect(await screen.getByRole('button', { name: 'Horizontal' }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
-    expect(await stored(page, 'autoNextModuleHorizontalFlag')).toBe('horizontal');
+    await expect
+      .poll(() => screen.getByRole('button', { name: 'Horizontal' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => stored(page, 'autoNextModuleHorizontalFlag')).toBe('horizontal');
     await screen.getByRole('button', { name: 'Vertical' }).click();
     await overlayGone(page);
-    expect(await screen.getByRole('button', { name: 'Vertical' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await stored(page, 'autoNextModuleHorizontalFlag')).toBe('vertical');
+    await expect
+      .poll(() => screen.getByRole('button', { name: 'Vertical' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect.poll(() => stored(page, 'autoNextModuleHorizontalFlag')).toBe('vertical');
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('setting');
     await context.close();
@@ -121,11 +127,15 @@ describe('the settings', () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
     const screen = await openSetting(page, 'About', 'about');
-    expect(await screen.locator('[data-i18n="setting.ab.version"]').textContent()).toBe('Tessaly V 3.0');
-    expect(await screen.getByRole('heading', { name: 'How to create an account' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => screen.locator('[data-i18n="setting.ab.version"]').textContent())
+      .toBe('Tessaly V 3.0');
+    await expect
+      .poll(() => screen.getByRole('heading', { name: 'How to create an account' }).isVisible())
+      .toBe(true);
     const link = screen.getByRole('link', { name: 'Orvanta website' });
-    expect(await link.getAttribute('href')).toBe('https://www.orvanta.example/');
-    expect(await screen.locator('footer').textContent()).toBe('© Orvanta Energy Systems');
+    await expect.poll(() => link.getAttribute('href')).toBe('https://www.orvanta.example/');
+    await expect.poll(() => screen.locator('footer').textContent()).toBe('© Orvanta Energy Systems');
     await context.close();
   });
 });

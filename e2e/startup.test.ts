@@ -8,9 +8,9 @@ describe('start-up', () => {
     const { context, page } = await phone(t.browser);
     await page.goto(t.app.url);
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('login');
-    expect(await page.locator('[data-page]:visible').count()).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en_US');
-    expect(await page.evaluate(() => localStorage.getItem('onOroff'))).toBe('on');
+    await expect.poll(() => page.locator('[data-page]:visible').count()).toBe(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('language'))).toBe('en_US');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('onOroff'))).toBe('on');
     await context.close();
   });
 
@@ -20,7 +20,7 @@ describe('start-up', () => {
     await page.locator('[data-page="login"]').waitFor();
     await page.goBack();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.exited)).toBe('true');
-    expect(await page.locator('[data-page]:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-page]:visible').count()).toBe(0);
     await context.close();
   });
 

@@ -13,6 +13,7 @@ import { FORM_CONTENT_TYPE } from '../../platform/http/contract';
 import { FALLBACK_TIMEZONE } from '../../rules/timezones/value';
 import { CreateDao } from '../../store/daos/CreateDao';
 import { SettingDao } from '../../store/daos/SettingDao';
+import { AccountModule } from './AccountModule';
 import { LoginModule } from './LoginModule';
 import { attempt, type Reply, requestsSeen, resetService, restart, script } from './login.fixtures';
 
@@ -86,6 +87,30 @@ describe('the login page when shown', () => {
     expect(login.modeRowShown.value).toBe(true);
     expect(login.form.username.value).toBe('Field.Tech');
     expect(login.online.value).toBe(on);
+  });
+
+  it.each([
+    ['a first start', null, false, ''],
+    ['a remembered installer', 'Field.Tech', true, 'Field.Tech'],
+  ])('has the row and the name right before its first paint on %s', async (_label, name, shown, typed) => {
+    const ctx = await createTestContext({ config: { serviceUrl: service.server.url } });
+    if (name !== null) ctx.persistent.set('createname', name);
+    ctx.persistent.set('onOroff', 'off');
+    // No init yet: the page is drawn from the state the controller starts with.
+    const login = new LoginModule(ctx);
+    expect([login.modeRowShown.value, login.form.username.value, login.online.value]).toEqual([
+      shown,
+      typed,
+      !shown,
+    ]);
+  });
+
+  it('hides the row again when the kept page is shown after a log out', async () => {
+    const { ctx, login } = await loginPage({ before: (c) => c.persistent.set('createname', 'Field.Tech') });
+    expect(login.modeRowShown.value).toBe(true);
+    new AccountModule(ctx).logout();
+    await login.init();
+    expect(login.modeRowShown.value).toBe(false);
   });
 
   it('stores the switch position in onOroff', async () => {

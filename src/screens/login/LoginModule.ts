@@ -1,6 +1,6 @@
 // The login page: online against the monitoring service, or offline against the installer
 // cached on this device by an earlier online login.
-import { signal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { isSet, isUnset } from '../../lib/unset';
 import { loginTimezoneRule, offlineTimezoneRule } from '../../rules/timezones/loginRule';
 import type { ScreenContext } from '../../shell/context';
@@ -16,28 +16,36 @@ const DEFAULT_GRID_SIZE = '4';
 export class LoginModule {
   readonly form: LoginForm;
   /** The online/offline row: only for an installer remembered at start, until the first log out. */
-  readonly modeRowShown = signal(true);
+  readonly modeRowShown: Signal<boolean>;
   /** The switch's position: true "On" (online). */
-  readonly online = signal(true);
+  readonly online: Signal<boolean>;
   private readonly dao: CreateDao;
   private readonly account: AccountModule;
   private busy = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.form = loginFormOf(ctx);
+    // Set before the first paint, so that neither the row nor the name flashes up late.
+    this.modeRowShown = signal(false);
+    this.online = signal(true);
+    this.showRemembered();
     this.dao = new CreateDao(ctx.platform.db);
     this.account = new AccountModule(ctx);
   }
 
   async init(): Promise<void> {
+    // The page is kept between visits: a log out in between forgets the installer.
+    this.showRemembered();
     await this.ctx.translations.apply();
-    const name = this.ctx.persistent.get('createname');
-    if (isUnset(name)) {
-      this.modeRowShown.value = false;
-      return;
-    }
-    this.form.username.value = name;
-    this.online.value = this.ctx.persistent.get('onOroff') === 'on';
+  }
+
+  private showRemembered(): void {
+    const { persistent } = this.ctx;
+    const name = persistent.get('createname');
+    const remembered = !isUnset(name);
+    this.modeRowShown.value = remembered;
+    this.online.value = !remembered || persistent.get('onOroff') === 'on';
+    if (remembered) this.form.username.value = name;
   }
 
   selectOnChange(on: boolean): void {
