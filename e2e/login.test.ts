@@ -28,6 +28,26 @@ function loginPage(page: Page) {
   return page.locator('[data-page="login"]');
 }
 
+/** Records, at every frame from the start on, whether the login page was drawn with its mode row. */
+async function recordModeRowFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: boolean[] = [];
+    Object.assign(window, { modeRowFrames: frames });
+    const sample = () => {
+      const row = document.querySelector('[data-page="login"] .login-mode');
+      frames.push(row?.checkVisibility() ?? false);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function modeRowFrames(page: Page, from = 0): Promise<boolean[]> {
+  return (await page.evaluate(() => (window as unknown as { modeRowFrames: boolean[] }).modeRowFrames)).slice(
+    from,
+  );
+}
+
 async function openLogin(page: Page) {
   await page.goto(t.app.url);
   const login = loginPage(page);
@@ -44,8 +64,11 @@ async function storedValues(page: Page): Promise<string[]> {
 describe('the login page', () => {
   it('on a first start has no mode row and refuses an empty password before sending', async () => {
     const { context, page } = await phone(t.browser);
+    await recordModeRowFrames(page);
     const login = await openLogin(page);
     await expect.poll(() => login.getByRole('switch').isVisible()).toBe(false);
+    // Not even for one frame while the page found out that nobody is remembered.
+    expect(await modeRowFrames(page)).not.toContain(true);
     await login.locator('input[name="username"]').fill('demo.installer');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('Password required');
@@ -82,6 +105,7 @@ describe('the login page', () => {
 describe('the installer session', () => {
   it('logs in online, offline after a restart, and out again', async () => {
     const { context, page } = await phone(t.browser);
+    await recordModeRowFrames(page);
     await loginOnline(page, t.app);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('createname'))).toBe('demo.installer');
     expect((await storedValues(page)).some((v) => v.includes(PASSWORD))).toBe(false);
@@ -104,10 +128,13 @@ describe('the installer session', () => {
     expect(await requestCount()).toBe(sent);
 
     await page.getByRole('button', { name: 'Settings' }).click();
+    const beforeLogOut = (await modeRowFrames(page)).length;
     await page.locator('[data-page="setting"]').getByRole('button', { name: 'Log Out' }).click();
     await login.waitFor({ state: 'visible' });
     await expect.poll(() => login.locator('input[name="password"]').inputValue()).toBe('');
     await expect.poll(() => mode.isVisible()).toBe(false);
+    // The kept page is drawn without the row from its first frame back.
+    expect(await modeRowFrames(page, beforeLogOut)).not.toContain(true);
     expect(
       await page.evaluate(() => [localStorage.getItem('createname'), localStorage.getItem('onOroff')]),
     ).toEqual([null, 'on']);

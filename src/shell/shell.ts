@@ -88,7 +88,7 @@ export class AppShell implements Navigation {
     this.shown.value = page;
   }
 
-  /** Called by the view once the page is on screen: the on-show operation runs then. */
+  /** Called by the view once the page is in the document, before it is painted: the on-show operation runs then. */
   displayed(entry: number): Promise<void> {
     const page = this.shown.value;
     if (!page || page.entry !== entry || PAGE_TABLE[page.name].showBeforeDisplay) return Promise.resolve();

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import type { ScreenContext } from '../../shell/context';
 import { KEPT_PAGES } from '../../shell/pageTable';
 import type { AppShell } from '../../shell/shell';
@@ -13,7 +13,9 @@ export const FIRST_PAGE_READY = 'tessaly:first-page-ready';
 export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element {
   const shown = props.shell.shown.value;
 
-  useEffect(() => {
+  // Before the browser paints the page: what its on-show sets at once (a kept page forgetting an
+  // installer after a log out, say) is drawn in the same frame instead of a frame late.
+  useLayoutEffect(() => {
     if (!shown) return;
     const done = props.shell.displayed(shown.entry);
     // Marks the moment the first page can be used, for the cold-start benchmark.

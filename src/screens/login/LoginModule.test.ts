@@ -92,17 +92,19 @@ describe('the login page when shown', () => {
   it.each([
     ['a first start', null, false, ''],
     ['a remembered installer', 'Field.Tech', true, 'Field.Tech'],
-  ])('has the row and the name right before its first paint on %s', async (_label, name, shown, typed) => {
+  ])('sets the row and the name at once when shown, on %s', async (_label, name, shown, typed) => {
     const ctx = await createTestContext({ config: { serviceUrl: service.server.url } });
     if (name !== null) ctx.persistent.set('createname', name);
     ctx.persistent.set('onOroff', 'off');
-    // No init yet: the page is drawn from the state the controller starts with.
+    // Not awaited: what is set before the first await is drawn with the page itself.
     const login = new LoginModule(ctx);
+    const shownAt = login.init();
     expect([login.modeRowShown.value, login.form.username.value, login.online.value]).toEqual([
       shown,
       typed,
       !shown,
     ]);
+    await shownAt;
   });
 
   it('hides the row again when the kept page is shown after a log out', async () => {

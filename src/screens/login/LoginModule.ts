@@ -1,6 +1,6 @@
 // The login page: online against the monitoring service, or offline against the installer
 // cached on this device by an earlier online login.
-import { type Signal, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { isSet, isUnset } from '../../lib/unset';
 import { loginTimezoneRule, offlineTimezoneRule } from '../../rules/timezones/loginRule';
 import type { ScreenContext } from '../../shell/context';
@@ -16,25 +16,22 @@ const DEFAULT_GRID_SIZE = '4';
 export class LoginModule {
   readonly form: LoginForm;
   /** The online/offline row: only for an installer remembered at start, until the first log out. */
-  readonly modeRowShown: Signal<boolean>;
+  readonly modeRowShown = signal(false);
   /** The switch's position: true "On" (online). */
-  readonly online: Signal<boolean>;
+  readonly online = signal(true);
   private readonly dao: CreateDao;
   private readonly account: AccountModule;
   private busy = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.form = loginFormOf(ctx);
-    // Set before the first paint, so that neither the row nor the name flashes up late.
-    this.modeRowShown = signal(false);
-    this.online = signal(true);
-    this.showRemembered();
     this.dao = new CreateDao(ctx.platform.db);
     this.account = new AccountModule(ctx);
   }
 
   async init(): Promise<void> {
-    // The page is kept between visits: a log out in between forgets the installer.
+    // Before the first await, so that it is drawn with the page (the page is kept between visits:
+    // a log out in between forgets the installer).
     this.showRemembered();
     await this.ctx.translations.apply();
   }
