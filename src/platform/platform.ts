@@ -8,6 +8,7 @@ import type { Device } from './device/contract';
 import type { HttpClient } from './http/contract';
 import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
 import type { LanguageSwitch } from './language/contract';
+import type { Scanner } from './scanner/contract';
 import type { Database } from './sql/contract';
 
 /** Everything the app takes from the device and the outside world. */
@@ -23,6 +24,8 @@ export interface Platform {
   clipboard: Clipboard;
   device: Device;
   languageSwitch: LanguageSwitch;
+  /** The camera screen the layout editors capture UIDs with. */
+  scanner: Scanner;
   assets: Assets;
   config: AppConfig;
 }

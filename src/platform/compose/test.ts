@@ -12,6 +12,7 @@ import { FetchHttpClient } from '../http/fetch';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { MemoryLanguageSwitch } from '../language/memory';
 import type { Platform } from '../platform';
+import { ScriptedScanner } from '../scanner/scripted';
 import { openMemoryDatabase } from '../sql/memory';
 
 export interface TestPlatform extends Platform {
@@ -20,6 +21,7 @@ export interface TestPlatform extends Platform {
   clipboard: MemoryClipboard;
   device: TestDevice;
   languageSwitch: MemoryLanguageSwitch;
+  scanner: ScriptedScanner;
 }
 
 export async function createTestPlatform(
@@ -39,6 +41,7 @@ export async function createTestPlatform(
     clipboard: new MemoryClipboard(),
     device: new TestDevice(),
     languageSwitch: new MemoryLanguageSwitch(),
+    scanner: new ScriptedScanner(),
     assets: new FileAssets(),
     config: { ...DEFAULT_CONFIG, ...options.config },
   };

@@ -13,6 +13,7 @@ import { LocalKeyValueStore } from '../kv/local';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { BrowserLanguageSwitch } from '../language/browser';
 import type { Platform } from '../platform';
+import { UnavailableScanner } from '../scanner/unavailable';
 import { type OpenFailure, openWorkerDatabase } from '../sql/worker';
 
 export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>> {
@@ -30,6 +31,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     clipboard: new BrowserClipboard(),
     device: new BrowserDevice(),
     languageSwitch: new BrowserLanguageSwitch(),
+    scanner: new UnavailableScanner(),
     assets: new FetchAssets(),
     config,
   });
