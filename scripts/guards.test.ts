@@ -30,35 +30,35 @@ const SAMPLES: { name: string; code: string; flagged: boolean }[] = [
   { name: 'text.ts', code: 'document.body.textContent = location.hash;', flagged: false },
   {
     name: 'sql-value.ts',
-    code: 'export const q = (name: string) => `SELECT * FROM userinfo WHERE username = \'${name}\'`;',
+    code: `export const q = (name: string) => \`SELECT * FROM userinfo WHERE username = '\${name}'\`;`,
     flagged: true,
   },
   {
     name: 'sql-column.ts',
-    code: 'export const q = (c: string) => `UPDATE createrinfo SET ${c} = ? WHERE creater = ?`;',
+    code: `export const q = (c: string) => \`UPDATE createrinfo SET \${c} = ? WHERE creater = ?\`;`,
     flagged: true,
   },
   {
     name: 'sql-call.ts',
-    code: 'export const q = (t: string) => `DELETE FROM ${t.trim()} WHERE userid = ?`;',
+    code: `export const q = (t: string) => \`DELETE FROM \${t.trim()} WHERE userid = ?\`;`,
     flagged: true,
   },
   {
     name: 'sql-placeholders.ts',
-    code: "export const q = (xs: string[]) => `SELECT 1 FROM t WHERE a IN (${xs.map(() => '?').join(', ')})`;",
+    code: `export const q = (xs: string[]) => \`SELECT 1 FROM t WHERE a IN (\${xs.map(() => '?').join(', ')})\`;`,
     flagged: false,
   },
   {
     name: 'sql-fragment.ts',
-    code: "const BASE = 'SELECT a FROM t';\nexport const q = `${BASE} WHERE b = ?`;",
+    code: `const BASE = 'SELECT a FROM t';\nexport const q = \`\${BASE} WHERE b = ?\`;`,
     flagged: false,
   },
   {
     name: 'sql-union.ts',
-    code: "type C = 'a' | 'b';\nconst COLUMN: Record<C, string> = { a: 'a', b: 'b' };\nexport const q = (c: C) => `UPDATE t SET ${COLUMN[c]} = ?`;",
+    code: `type C = 'a' | 'b';\nconst COLUMN: Record<C, string> = { a: 'a', b: 'b' };\nexport const q = (c: C) => \`UPDATE t SET \${COLUMN[c]} = ?\`;`,
     flagged: false,
   },
-  { name: 'not-sql.ts', code: 'export const t = (n: string) => `Sure to delete ${n}?`;', flagged: false },
+  { name: 'not-sql.ts', code: `export const t = (n: string) => \`Sure to delete \${n}?\`;`, flagged: false },
 ];
 
 let dir = '';
