@@ -13,6 +13,7 @@ import { MemoryKeyValueStore } from '../kv/memory';
 import { MemoryLanguageSwitch } from '../language/memory';
 import type { Platform } from '../platform';
 import { ScriptedScanner } from '../scanner/scripted';
+import type { Database } from '../sql/contract';
 import { openMemoryDatabase } from '../sql/memory';
 
 export interface TestPlatform extends Platform {
@@ -24,10 +25,15 @@ export interface TestPlatform extends Platform {
   scanner: ScriptedScanner;
 }
 
-export async function createTestPlatform(
-  options: { config?: Partial<AppConfig>; httpTimeoutMs?: number } = {},
-): Promise<TestPlatform> {
-  const db = await openMemoryDatabase();
+export interface TestPlatformOptions {
+  config?: Partial<AppConfig>;
+  httpTimeoutMs?: number;
+  /** Another database than a fresh in-memory one (e.g. one with faults on call); tables are created. */
+  db?: Database;
+}
+
+export async function createTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  const db = options.db ?? (await openMemoryDatabase());
   const created = await createTables(db);
   if (!created.ok) throw new Error(`schema: ${created.error}`);
   return {
