@@ -8,6 +8,8 @@ import { FieldCipher } from '../crypto/cipher';
 import { MemoryKeyStore } from '../crypto/keyStore';
 import { passwordVerifier } from '../crypto/verifier';
 import { TestDevice } from '../device/test';
+import type { EcuLinkSender } from '../ecuLink/contract';
+import { ScriptedEcuLink } from '../ecuLink/scripted';
 import { FetchHttpClient } from '../http/fetch';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { MemoryLanguageSwitch } from '../language/memory';
@@ -30,6 +32,8 @@ export interface TestPlatformOptions {
   httpTimeoutMs?: number;
   /** Another database than a fresh in-memory one (e.g. one with faults on call); tables are created. */
   db?: Database;
+  /** Default: a scripted sender; tests of the link against the simulator give the HTTP one. */
+  ecuLink?: EcuLinkSender;
 }
 
 export async function createTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
@@ -48,6 +52,7 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     device: new TestDevice(),
     languageSwitch: new MemoryLanguageSwitch(),
     scanner: new ScriptedScanner(),
+    ecuLink: options.ecuLink ?? new ScriptedEcuLink(),
     assets: new FileAssets(),
     config: { ...DEFAULT_CONFIG, ...options.config },
   };
