@@ -132,7 +132,7 @@ describe('ECUs of a customer', () => {
     let kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Small Group View' }).click();
     const grid = await onPage(page, 'addInverter');
-    await grid.getByRole('button', { name: 'Back' }).click();
+    await grid.getByRole('button', { name: 'Home' }).click();
     kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Large Group View' }).click();
     await onPage(page, 'addInverterByList');

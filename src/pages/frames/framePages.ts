@@ -4,13 +4,11 @@ import { framePage } from './FramePage';
 
 // Pages whose screens come with later versions: their frame, title and way back.
 export const framePages = {
-  addInverter: framePage('addInverter', { kind: 'open', page: 'selectGroupViewType', transfer: 'ecuDevId' }),
   addInverterByList: framePage('addInverterByList', {
     kind: 'open',
     page: 'selectGroupViewType',
     transfer: 'ecuDevId',
   }),
-  editInverter: framePage('editInverter', { kind: 'byOrigin' }),
   editInverterByList: framePage('editInverterByList', { kind: 'byOrigin' }),
   inverterlist: framePage('inverterlist', { kind: 'open', page: 'modifyEcu', transfer: 'ecudevid' }),
   linkuid: framePage('linkuid', { kind: 'history' }),
