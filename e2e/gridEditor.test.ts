@@ -62,7 +62,7 @@ async function typeUid(page: Page, editor: Locator, r: number, c: number, text: 
   await expect.poll(() => cell.textContent()).toBe(expected);
 }
 
-async function menuItem(page: Page, editor: Locator, menu: 'Layout menu' | 'Panel menu', item: string) {
+async function menuItem(editor: Locator, menu: 'Layout menu' | 'Panel menu', item: string) {
   await editor.getByRole('button', { name: menu }).click();
   await editor.getByRole('button', { name: item, exact: true }).click();
 }
@@ -111,7 +111,7 @@ describe('the grid editor', () => {
     await expect.poll(() => editor.locator('[data-position]').count()).toBe(16);
     await expect.poll(() => position(editor, 0, 0).getAttribute('aria-selected')).toBe('true');
     await shot(page, 'grid-en-empty');
-    await menuItem(page, editor, 'Layout menu', 'Delete Current Row');
+    await menuItem(editor, 'Layout menu', 'Delete Current Row');
     await expect.poll(() => editor.locator('[data-position]').count()).toBe(12);
 
     // The scanning screen is not on this device yet: its failure is the editor's alert.
@@ -140,10 +140,10 @@ describe('the grid editor', () => {
 
     // Rotate the panel at (0, 1).
     await position(editor, 0, 1).click();
-    await menuItem(page, editor, 'Panel menu', 'Rotate');
+    await menuItem(editor, 'Panel menu', 'Rotate');
     await expect.poll(() => position(editor, 0, 1).getAttribute('data-orientation')).toBe('1');
     await shot(page, 'grid-en-zoom1');
-    await menuItem(page, editor, 'Layout menu', 'Zoom In');
+    await menuItem(editor, 'Layout menu', 'Zoom In');
     await expect
       .poll(() => position(editor, 0, 0).evaluate((e) => (e as HTMLElement).style.width))
       .toBe('125px');
@@ -197,8 +197,8 @@ describe('the grid editor', () => {
 
     // Rotating and rotating back asks nothing on leaving; an inserted row asks.
     await position(editor, 1, 2).click();
-    await menuItem(page, editor, 'Panel menu', 'Rotate');
-    await menuItem(page, editor, 'Panel menu', 'Rotate');
+    await menuItem(editor, 'Panel menu', 'Rotate');
+    await menuItem(editor, 'Panel menu', 'Rotate');
     await editor.getByRole('button', { name: 'Back' }).click();
     await onPage(page, 'modifyGroupView');
     await page
@@ -207,7 +207,7 @@ describe('the grid editor', () => {
       .click();
     editor = await onPage(page, 'editInverter');
     await position(editor, 0, 0).waitFor({ state: 'visible' });
-    await menuItem(page, editor, 'Layout menu', 'Add Row Below');
+    await menuItem(editor, 'Layout menu', 'Add Row Below');
     await editor.getByRole('button', { name: 'Back' }).click();
     const confirm = page.locator('dialog[data-role="confirm"]');
     await expect.poll(() => confirm.textContent()).toContain('Do you want to save this view?');
