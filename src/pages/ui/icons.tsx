@@ -17,6 +17,9 @@ const PATHS = {
   arrowDown: 'M12 4v15M6 13l6 6 6-6',
   chevron: 'M9 5l7 7-7 7',
   enter: 'M19 5v7a3 3 0 0 1-3 3H6M10 11l-4 4 4 4',
+  edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
+  rows: 'M4 5h16v4H4zM4 15h16v4H4z',
+  panel: 'M5 3h14v18H5zM5 9h14M5 15h14M12 3v18',
 } as const;
 
 export type IconName = keyof typeof PATHS;

@@ -6,14 +6,9 @@ import { createDatabase } from './runner';
 
 let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
 
-/** A fresh in-memory database behind the engine the browser worker runs. */
-export async function openMemoryEngine(): Promise<Engine> {
+export async function openMemoryDatabase(): Promise<Database> {
   modulePromise ??= sqlite3InitModule();
   const sqlite3 = await modulePromise;
-  return new Engine(new sqlite3.oo1.DB(':memory:', 'c'));
-}
-
-export async function openMemoryDatabase(): Promise<Database> {
-  const engine = await openMemoryEngine();
+  const engine = new Engine(new sqlite3.oo1.DB(':memory:', 'c'));
   return createDatabase(async (request) => engine.handle(request));
 }

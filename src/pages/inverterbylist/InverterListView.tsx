@@ -1,0 +1,188 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { TranslationKey } from '../../i18n/translationKeys';
+import type { InverterListModule } from '../../screens/inverterbylist/InverterListModule';
+import type { PageName } from '../../shell/pageTable';
+import { Header } from '../ui/Header';
+import { Icon } from '../ui/icons';
+import { Footer, Page } from '../ui/Page';
+import { T, useT } from '../ui/T';
+import { ListLineView } from './ListLineView';
+import './inverterbylist.css';
+
+function RowChooser(props: { controller: InverterListModule }): JSX.Element {
+  const c = props.controller;
+  const count = c.rowCount.value;
+  const options: JSX.Element[] = [];
+  for (let r = 1; r <= count; r += 1)
+    options.push(
+      <option key={r} value={r}>
+        {r}
+      </option>,
+    );
+  return (
+    <label class="list-row-chooser">
+      <T k="inverter.Row" class="list-row-label" />
+      <select
+        class="select list-row-select"
+        name="row"
+        value={String(c.chosenRow.value)}
+        onChange={(e) => c.chooseRow(Number(e.currentTarget.value))}
+      >
+        {options}
+      </select>
+    </label>
+  );
+}
+
+/** The lines of the chosen row; a new row scrolls back to the top. */
+function LineList(props: { controller: InverterListModule; readOnly: boolean }): JSX.Element {
+  const c = props.controller;
+  const lines = c.lines.value;
+  const first = lines[0]?.key;
+  const scroller = useRef<HTMLDivElement>(null);
+  const row = c.chosenRow.value;
+  useEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [row]);
+  return (
+    <div class="list-lines-scroll" ref={scroller} data-first={first}>
+      <ol class="list list-lines">
+        {lines.map((line, i) => (
+          <ListLineView key={line.key} line={line} number={i + 1} controller={c} readOnly={props.readOnly} />
+        ))}
+      </ol>
+      {props.readOnly ? null : <T k="inverter.Message" as="p" class="hint list-hint" />}
+    </div>
+  );
+}
+
+function NameBar(props: { controller: InverterListModule }): JSX.Element {
+  const c = props.controller;
+  const t = useT();
+  const shown = c.nameBar.value;
+  return (
+    <form
+      class={`list-name-bar ${shown ? 'shown' : ''}`}
+      aria-hidden={shown ? undefined : 'true'}
+      inert={!shown}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void c.doSubmit();
+      }}
+    >
+      <input
+        class="input list-name-input"
+        name="gvname"
+        aria-label={t('inverter.gvname', 'GroupView Name')}
+        data-i18n="inverter.gvname"
+        placeholder={t('inverter.gvname', 'GroupView Name')}
+        value={c.gvname.value}
+        onInput={(e) => {
+          c.gvname.value = e.currentTarget.value;
+        }}
+      />
+      <button type="submit" class="button accent list-name-save">
+        <T k="inverter.btn" />
+      </button>
+    </form>
+  );
+}
+
+function Menu(props: {
+  items: readonly [TranslationKey, () => void][];
+  open: boolean;
+  side: 'left' | 'right';
+}): JSX.Element {
+  return (
+    <div class={`list-menu list-menu-${props.side}`} hidden={!props.open} role="menu">
+      {props.items.map(([key, run]) => (
+        <button key={key} type="button" class="list-menu-item" role="menuitem" onClick={run}>
+          <T k={key} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function InverterListView(props: { controller: InverterListModule; page: PageName }): JSX.Element {
+  const c = props.controller;
+  const readOnly = c.readOnly.value;
+  const menu = c.menu.value;
+  const after = (run: () => void) => () => {
+    c.removeMenu();
+    run();
+  };
+  return (
+    <Page name={props.page} class="list-editor">
+      <Header
+        title="inverter.header"
+        left={{ icon: 'back', label: 'Back', onClick: () => void c.pageBack() }}
+        right={{
+          icon: 'check',
+          label: 'Save',
+          hidden: readOnly,
+          onClick: () => (c.adding ? c.submit() : void c.save()),
+        }}
+      />
+      {c.adding ? <NameBar controller={c} /> : null}
+      <div class="list-editor-body">
+        <div class="list-editor-bar">
+          <RowChooser controller={c} />
+          <T k="inverter.DeviceList" as="h2" class="list-title" />
+        </div>
+        <LineList controller={c} readOnly={readOnly} />
+      </div>
+      {c.covered.value ? (
+        <div class="list-layer" onClick={() => c.tapLayer()} aria-hidden="true" data-role="layer" />
+      ) : null}
+      <Footer hidden={readOnly} class="list-toolbar">
+        <button type="button" class="icon-button list-tool" aria-label="Scan" onClick={() => c.scanModule()}>
+          <Icon name="scan" />
+        </button>
+        <div class="list-tool-wrap">
+          <Menu
+            open={menu === 'layout'}
+            side="left"
+            items={[
+              ['inverter.AddPanel', after(() => c.addModule())],
+              ['inverter.AddRow', after(() => c.addRow())],
+              ['inverter.DeleteRow', after(() => void c.deleteThisRow())],
+            ]}
+          />
+          <button
+            type="button"
+            class="icon-button list-tool"
+            aria-label="Layout menu"
+            aria-expanded={menu === 'layout'}
+            onClick={() => c.toggleMenu('layout')}
+          >
+            <Icon name="rows" />
+          </button>
+        </div>
+        <div class="list-tool-wrap">
+          <Menu
+            open={menu === 'panel'}
+            side="right"
+            items={[
+              ['inverter.EditUID', after(() => c.editUID())],
+              ['inverter.SwitchChannel', after(() => c.changeChannel())],
+              ['inverter.Rotate', after(() => c.changeOrientation())],
+              ['inverter.MoveAbove', after(() => c.moveAbove())],
+              ['inverter.MoveBelow', after(() => c.moveBelow())],
+            ]}
+          />
+          <button
+            type="button"
+            class="icon-button list-tool"
+            aria-label="Panel menu"
+            aria-expanded={menu === 'panel'}
+            onClick={() => c.toggleMenu('panel')}
+          >
+            <Icon name="panel" />
+          </button>
+        </div>
+      </Footer>
+    </Page>
+  );
+}

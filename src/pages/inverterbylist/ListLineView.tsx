@@ -1,0 +1,128 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { InverterListModule, ListLine } from '../../screens/inverterbylist/InverterListModule';
+import { Icon } from '../ui/icons';
+
+/** A panel drawn upright (0) or on its side (1). */
+function OrientationIcon(props: { orientation: 0 | 1 }): JSX.Element {
+  const upright = props.orientation === 0;
+  return (
+    <svg class="list-line-turn" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      {upright ? (
+        <rect x="7" y="3" width="10" height="18" rx="1.5" />
+      ) : (
+        <rect x="3" y="7" width="18" height="10" rx="1.5" />
+      )}
+    </svg>
+  );
+}
+
+function LineHead(props: { number: number; orientation: 0 | 1 }): JSX.Element {
+  return (
+    <>
+      <span class="list-line-number">{props.number}</span>
+      <OrientationIcon orientation={props.orientation} />
+    </>
+  );
+}
+
+/**
+ * One position of the shown row. It reads only its own line's signals, so a commit or a tap
+ * redraws this line alone; the list redraws it only when its number changes.
+ */
+export function ListLineView(props: {
+  line: ListLine;
+  number: number;
+  controller: InverterListModule;
+  readOnly: boolean;
+}): JSX.Element {
+  const { line, controller: c, readOnly } = props;
+  const uid = line.uid.value;
+  const orientation = line.orientation.value;
+  const current = line.current.value;
+  const editing = line.editing.value;
+  return (
+    <li
+      class="list-line"
+      data-line={props.number}
+      data-orientation={orientation}
+      aria-current={current ? 'true' : undefined}
+    >
+      {editing ? (
+        <span class="list-line-main">
+          <LineHead number={props.number} orientation={orientation} />
+          <UidBox controller={c} />
+        </span>
+      ) : (
+        <button
+          type="button"
+          class="list-line-main"
+          disabled={readOnly}
+          onClick={readOnly ? undefined : () => c.selectLine(line)}
+        >
+          <LineHead number={props.number} orientation={orientation} />
+          <span class="list-line-uid">{uid}</span>
+        </button>
+      )}
+      {readOnly ? null : (
+        <span class="list-line-actions">
+          <button
+            type="button"
+            class="icon-button list-line-button"
+            aria-label="Delete"
+            onClick={() => void c.deletePanel(line)}
+          >
+            <Icon name="delete" size={22} />
+          </button>
+          <button
+            type="button"
+            class="icon-button list-line-button"
+            aria-label="Edit"
+            onClick={() => c.editUID(line)}
+          >
+            <Icon name="edit" size={22} />
+          </button>
+        </span>
+      )}
+    </li>
+  );
+}
+
+/** The open box: focused with the caret after its text; every edit goes to the completion. */
+function UidBox(props: { controller: InverterListModule }): JSX.Element {
+  const c = props.controller;
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    input.focus();
+    const end = input.value.length;
+    input.setSelectionRange(end, end);
+  }, []);
+  const text = c.boxText.value;
+  useEffect(() => {
+    // The completion may rewrite the text; the caret follows it to the end.
+    const input = ref.current;
+    if (input && input.value !== text) input.value = text;
+  }, [text]);
+  return (
+    <input
+      ref={ref}
+      class="input list-line-box"
+      name="uid"
+      value={text}
+      maxLength={c.boxLimit.value}
+      inputMode="text"
+      autoComplete="off"
+      autoCapitalize="characters"
+      spellcheck={false}
+      onInput={(e) => c.AddChannelAuto(e.currentTarget.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          c.removeScan();
+        }
+      }}
+    />
+  );
+}
