@@ -110,7 +110,12 @@ describe('ECUs of a customer', () => {
     await page.keyboard.press('Escape');
     await confirm.waitFor({ state: 'detached' });
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('modifyEcu');
+    // The back key under the question only closes it: the page stays and its DELETE still asks.
     await edit.getByRole('button', { name: 'DELETE' }).click();
+    await confirm.waitFor({ state: 'visible' });
+    await page.goBack();
+    await confirm.waitFor({ state: 'detached' });
+    await edit.getByRole('button', { name: 'DELETE' }).click({ timeout: 5000 });
     await confirm.getByRole('button', { name: 'Sure' }).click();
     detail = await onPage(page, 'detail');
     await expect.poll(() => ecuRow(detail, FIRST).count()).toBe(1);
@@ -127,7 +132,7 @@ describe('ECUs of a customer', () => {
     let kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Small Group View' }).click();
     const grid = await onPage(page, 'addInverter');
-    await grid.getByRole('button', { name: 'Back' }).click();
+    await grid.getByRole('button', { name: 'Home' }).click();
     kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Large Group View' }).click();
     await onPage(page, 'addInverterByList');

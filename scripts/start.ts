@@ -5,9 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startMonitoringServer } from '../server/monitoring/server';
 import { startStaticServer } from '../server/static/serve';
+import { SERVED_DIST as dist, ROOT as root } from './buildFolders';
 
-const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
 const port = Number(process.env.PORT ?? 5173);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.stderr.write(`PORT is not a port number: ${process.env.PORT}\n`);
@@ -15,7 +14,12 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  // Only npm start writes the folder it serves, whatever TESSALY_DIST the shell holds.
+  const build = spawnSync('npm', ['run', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TESSALY_DIST: dist },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

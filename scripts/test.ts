@@ -1,5 +1,7 @@
 // Every check of the project, in order: lint, types, unit tests, build, browser tests.
+// The build goes to the tests' own folder (testEnv), never to the one `npm start` serves.
 import { spawnSync } from 'node:child_process';
+import { testEnv } from './buildFolders';
 import { ensureChromium } from './chromium';
 
 const chromium = ensureChromium();
@@ -18,12 +20,10 @@ const steps: [string, string[]][] = [
   ['browser tests', ['npx', 'vitest', 'run', '--project', 'e2e']],
 ];
 
+const env = testEnv(process.env, chromium);
 for (const [name, [command, ...args]] of steps) {
   process.stdout.write(`\n== ${name}\n`);
-  const run = spawnSync(command ?? '', args, {
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
+  const run = spawnSync(command ?? '', args, { stdio: 'inherit', env });
   if (run.status !== 0) {
     process.stderr.write(`\n${name} failed\n`);
     process.exit(run.status ?? 1);

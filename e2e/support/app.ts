@@ -1,13 +1,13 @@
 // One app per test file: the built app on its own port (so its own origin: own storage) and its
 // own monitoring-service stand-in, both on 127.0.0.1.
-import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { testDist } from '../../scripts/buildFolders';
 import { findChromium } from '../../scripts/chromium';
 import { startMonitoringServer } from '../../server/monitoring/server';
 import { startStaticServer } from '../../server/static/serve';
 
-const DIST = resolve(join(import.meta.dirname, '..', '..'), process.env.TESSALY_DIST ?? 'dist');
+const DIST = testDist();
 
 export interface RunningApp {
   url: string;

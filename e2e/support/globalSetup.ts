@@ -1,12 +1,16 @@
-// The browser tests run against the production build; build it when it is missing.
+// The browser tests run against the production build in their own folder; build it when it is missing.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { ROOT, testDist } from '../../scripts/buildFolders';
 
 export default function setup(): void {
-  const root = join(import.meta.dirname, '..', '..');
-  const dist = resolve(root, process.env.TESSALY_DIST ?? 'dist');
+  const dist = testDist();
   if (!existsSync(join(dist, 'index.html')) || !existsSync(join(dist, 'sw.js'))) {
-    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    execFileSync('npm', ['run', 'build'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, TESSALY_DIST: dist },
+    });
   }
 }

@@ -1,9 +1,9 @@
 // Routes a request to an action of the service or to the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
+import { charset, mediaType, readBody, sendJson, sendText, waitWhileOpen } from '../shared/httpIo';
+import { isLoopbackAddress } from '../shared/loopback';
 import type { ActionContext, ActionDefinition } from './action';
-import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from './cors';
-import { charset, mediaType, readBody, sendJson, sendText } from './httpIo';
-import { isLoopbackAddress } from './loopback';
 import type { RequestLog } from './requestLog';
 import { parseScripts, type Reply, type ScriptQueues } from './scripts';
 
@@ -97,21 +97,6 @@ async function handleAction(req: IncomingMessage, res: ServerResponse, name: str
     case 'status':
       return sendText(res, reply.status, reply.body, 'text/plain;charset=UTF-8', cors);
   }
-}
-
-/** False when the client gave up or the server closed during the wait: then nothing is answered. */
-function waitWhileOpen(res: ServerResponse, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const onClose = (): void => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    const timer = setTimeout(() => {
-      res.off('close', onClose);
-      resolve(true);
-    }, ms);
-    res.once('close', onClose);
-  });
 }
 
 async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, state: ServiceState) {

@@ -1,12 +1,13 @@
 // Stand-in for the Tarvex monitoring service, for development and tests; listens on 127.0.0.1 only.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
 import { CONTROL_PATH, createRequestListener } from './handler';
 import { loadInstallers } from './installers';
 import { RequestLog } from './requestLog';
 import { ScriptQueues } from './scripts';
-import { DEFAULT_APP_ORIGINS, DEFAULT_INSTALLERS_FILE, DEFAULT_SERVICE_PORT } from './settings';
+import { DEFAULT_INSTALLERS_FILE, DEFAULT_SERVICE_PORT } from './settings';
 
 export const MONITORING_HOST = '127.0.0.1';
 

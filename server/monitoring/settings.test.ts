@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_APP_ORIGINS, DEFAULT_INSTALLERS_FILE, monitoringSettingsFromEnv } from './settings';
+import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
+import { DEFAULT_INSTALLERS_FILE, monitoringSettingsFromEnv } from './settings';
 
 describe('monitoring settings from the environment', () => {
   it('defaults to port 8073, the committed installers and the app development origins', () => {

@@ -5,6 +5,7 @@ import { detailPages } from './detail/pages';
 import { ecuPages } from './ecu/pages';
 import { framePages } from './frames/framePages';
 import { groupviewPages } from './groupview/pages';
+import { inverterPages } from './inverter/pages';
 import { inverterbylistPages } from './inverterbylist/pages';
 import { loginPages } from './login/pages';
 import { mainPages } from './main/pages';
@@ -19,5 +20,6 @@ export const PAGES: Readonly<Record<PageName, PageDefinition>> = {
   ...detailPages,
   ...ecuPages,
   ...groupviewPages,
+  ...inverterPages,
   ...inverterbylistPages,
 };

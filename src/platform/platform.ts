@@ -5,6 +5,7 @@ import type { AppConfig } from './config';
 import type { FieldCipher } from './crypto/cipher';
 import type { PasswordVerifier } from './crypto/verifier';
 import type { Device } from './device/contract';
+import type { EcuLinkSender } from './ecuLink/contract';
 import type { HttpClient } from './http/contract';
 import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
 import type { LanguageSwitch } from './language/contract';
@@ -26,6 +27,8 @@ export interface Platform {
   languageSwitch: LanguageSwitch;
   /** The camera screen the layout editors capture UIDs with. */
   scanner: Scanner;
+  /** Sends an ECU its device IDs and time zone over the site's network. */
+  ecuLink: EcuLinkSender;
   assets: Assets;
   config: AppConfig;
 }

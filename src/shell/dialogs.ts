@@ -34,6 +34,15 @@ export class Dialogs {
     });
   }
 
+  /** Closes the open dialog as answered by neither button; false when none is open. */
+  dismiss(): boolean {
+    const state = this.current.value;
+    if (!state) return false;
+    if (state.kind === 'confirm') state.answer(null);
+    else state.answer();
+    return true;
+  }
+
   alert(message: string, button = 'OK'): Promise<void> {
     return new Promise((resolve) => {
       this.seq += 1;

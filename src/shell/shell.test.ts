@@ -180,3 +180,36 @@ describe('the back key', () => {
     expect(app.shell.shown.value?.name).toBe(page);
   });
 });
+
+describe('the back key under an open dialog', () => {
+  const kinds = [
+    ['confirm', (ctx: ScreenContext) => ctx.ui.confirm('Sure to delete ?', ['Cancel', 'Sure'])],
+    ['alert', (ctx: ScreenContext) => ctx.ui.alert('no such table: ecuinfo')],
+  ] as const;
+  const pages: PageName[] = ['login', 'main', 'modifyEcu', 'detail', 'editInverter', 'linkuid'];
+
+  it.each(kinds.flatMap(([kind, open]) => pages.map((page) => [kind, page, open] as const)))(
+    '%s on %s: the press closes it as answered by neither button and does nothing else',
+    async (_kind, page, openDialog) => {
+      const app = await boot();
+      if (page !== 'login') app.open('main');
+      if (page !== 'login' && page !== 'main') app.open(page);
+      const logged = app.log.length;
+      const answer = openDialog(app.ctx);
+      app.platform.device.pressBack();
+      await expect(answer).resolves.toBeFalsy();
+      expect(app.ctx.ui.dialogs.current.value).toBeNull();
+      expect(app.shell.shown.value?.name).toBe(page);
+      expect(app.log.slice(logged)).toEqual([]);
+      expect(app.platform.device.exited).toBe(false);
+      expect(app.ctx.ui.toasts.current.value).toBeNull();
+      // The next press is the page's again.
+      app.platform.device.pressBack();
+      if (page === 'login') expect(app.platform.device.exited).toBe(true);
+      else if (page === 'main') expect(app.ctx.ui.toasts.current.value?.message).toBe('Press Again to exit');
+      else if (page === 'modifyEcu') expect(app.shell.shown.value?.name).toBe('detail');
+      else if (page === 'detail') expect(app.shell.shown.value?.name).toBe('main');
+      else expect(app.log.at(-1)).toBe(`back key ${page}`);
+    },
+  );
+});

@@ -114,6 +114,8 @@ export class AppShell implements Navigation {
     const page = this.shown.value;
     if (!page || this.exited.value) return;
     const ctx = this.context();
+    // A modal dialog owns the key: the press only closes it, as closing it without a button does.
+    if (ctx.ui.dialogs.dismiss()) return;
     if (page.name === 'main') {
       const time = this.now();
       if (this.lastExitPress === 0 || time - this.lastExitPress > EXIT_PRESS_WINDOW_MS) {

@@ -1,8 +1,11 @@
 // A screen context for controller tests: the real engine and stores of the test platform, the
 // real notice/overlay/dialog services, and a navigation that records the moves.
 
-import { createTestPlatform, type TestPlatform } from '../../src/platform/compose/test';
-import type { AppConfig } from '../../src/platform/config';
+import {
+  createTestPlatform,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from '../../src/platform/compose/test';
 import { type Navigation, type ScreenContext, ScreenUi } from '../../src/shell/context';
 import { Dialogs } from '../../src/shell/dialogs';
 import { Loading } from '../../src/shell/loading';
@@ -35,11 +38,11 @@ export interface TestContext extends ScreenContext {
   notice(): string | null;
   /** Every notice shown since the context was made, in order. */
   notices: string[];
+  /** Every alert opened since the context was made, in order (they stay open until answered). */
+  alerts: string[];
 }
 
-export async function createTestContext(
-  options: { config?: Partial<AppConfig>; httpTimeoutMs?: number } = {},
-): Promise<TestContext> {
+export async function createTestContext(options: TestPlatformOptions = {}): Promise<TestContext> {
   const platform = await createTestPlatform(options);
   const messages = new MessageCatalogue();
   const toasts = new Toasts();
@@ -48,17 +51,27 @@ export async function createTestContext(
     if (t) notices.push(t.message);
   });
   const nav = new RecordingNavigation();
+  const dialogs = new Dialogs();
+  const alerts: string[] = [];
+  let lastAlert = 0;
+  dialogs.current.subscribe((d) => {
+    if (d?.kind === 'alert' && d.seq !== lastAlert) {
+      lastAlert = d.seq;
+      alerts.push(d.message);
+    }
+  });
   return {
     platform,
     persistent: platform.persistent,
     session: platform.session,
-    ui: new ScreenUi(messages, toasts, new Loading(), new Dialogs()),
+    ui: new ScreenUi(messages, toasts, new Loading(), dialogs),
     nav,
     transfer: new PageTransfer(platform.persistent),
     translations: new Translations(platform.assets, platform.persistent),
     messages,
     notice: () => toasts.current.value?.message ?? null,
     notices,
+    alerts,
   };
 }
 

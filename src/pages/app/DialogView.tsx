@@ -15,10 +15,7 @@ export function DialogView(props: { dialogs: Dialogs }): JSX.Element | null {
   if (!state) return null;
   // Escape or any other close without a button answers neither button.
   const onClose = () => {
-    if (props.dialogs.current.value === state) {
-      if (state.kind === 'confirm') state.answer(null);
-      else state.answer();
-    }
+    if (props.dialogs.current.value === state) props.dialogs.dismiss();
   };
   return (
     <dialog key={state.seq} ref={ref} data-role={state.kind} class="dialog" onClose={onClose}>

@@ -4,8 +4,6 @@ import { framePage } from './FramePage';
 
 // Pages whose screens come with later versions: their frame, title and way back.
 export const framePages = {
-  addInverter: framePage('addInverter', { kind: 'open', page: 'selectGroupViewType', transfer: 'ecuDevId' }),
-  editInverter: framePage('editInverter', { kind: 'byOrigin' }),
   inverterlist: framePage('inverterlist', { kind: 'open', page: 'modifyEcu', transfer: 'ecudevid' }),
   linkuid: framePage('linkuid', { kind: 'history' }),
 } satisfies Partial<Record<PageName, PageDefinition>>;

@@ -8,11 +8,14 @@ import { FieldCipher } from '../crypto/cipher';
 import { MemoryKeyStore } from '../crypto/keyStore';
 import { passwordVerifier } from '../crypto/verifier';
 import { TestDevice } from '../device/test';
+import type { EcuLinkSender } from '../ecuLink/contract';
+import { ScriptedEcuLink } from '../ecuLink/scripted';
 import { FetchHttpClient } from '../http/fetch';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { MemoryLanguageSwitch } from '../language/memory';
 import type { Platform } from '../platform';
 import { ScriptedScanner } from '../scanner/scripted';
+import type { Database } from '../sql/contract';
 import { openMemoryDatabase } from '../sql/memory';
 
 export interface TestPlatform extends Platform {
@@ -24,10 +27,17 @@ export interface TestPlatform extends Platform {
   scanner: ScriptedScanner;
 }
 
-export async function createTestPlatform(
-  options: { config?: Partial<AppConfig>; httpTimeoutMs?: number } = {},
-): Promise<TestPlatform> {
-  const db = await openMemoryDatabase();
+export interface TestPlatformOptions {
+  config?: Partial<AppConfig>;
+  httpTimeoutMs?: number;
+  /** Another database than a fresh in-memory one (e.g. one with faults on call); tables are created. */
+  db?: Database;
+  /** Default: a scripted sender; tests of the link against the simulator give the HTTP one. */
+  ecuLink?: EcuLinkSender;
+}
+
+export async function createTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  const db = options.db ?? (await openMemoryDatabase());
   const created = await createTables(db);
   if (!created.ok) throw new Error(`schema: ${created.error}`);
   return {
@@ -42,6 +52,7 @@ export async function createTestPlatform(
     device: new TestDevice(),
     languageSwitch: new MemoryLanguageSwitch(),
     scanner: new ScriptedScanner(),
+    ecuLink: options.ecuLink ?? new ScriptedEcuLink(),
     assets: new FileAssets(),
     config: { ...DEFAULT_CONFIG, ...options.config },
   };

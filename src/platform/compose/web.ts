@@ -8,6 +8,7 @@ import { FieldCipher } from '../crypto/cipher';
 import { IndexedDbKeyStore } from '../crypto/indexedDbKeyStore';
 import { passwordVerifier } from '../crypto/verifier';
 import { BrowserDevice } from '../device/browser';
+import { HttpEcuLink } from '../ecuLink/http';
 import { FetchHttpClient } from '../http/fetch';
 import { LocalKeyValueStore } from '../kv/local';
 import { MemoryKeyValueStore } from '../kv/memory';
@@ -32,6 +33,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     device: new BrowserDevice(),
     languageSwitch: new BrowserLanguageSwitch(),
     scanner: new UnavailableScanner(),
+    ecuLink: new HttpEcuLink(),
     assets: new FetchAssets(),
     config,
   });

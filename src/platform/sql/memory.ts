@@ -6,9 +6,14 @@ import { createDatabase } from './runner';
 
 let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
 
-export async function openMemoryDatabase(): Promise<Database> {
+/** A fresh in-memory database behind the engine the browser worker runs. */
+export async function openMemoryEngine(): Promise<Engine> {
   modulePromise ??= sqlite3InitModule();
   const sqlite3 = await modulePromise;
-  const engine = new Engine(new sqlite3.oo1.DB(':memory:', 'c'));
+  return new Engine(new sqlite3.oo1.DB(':memory:', 'c'));
+}
+
+export async function openMemoryDatabase(): Promise<Database> {
+  const engine = await openMemoryEngine();
   return createDatabase(async (request) => engine.handle(request));
 }

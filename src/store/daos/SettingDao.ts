@@ -5,6 +5,9 @@ import type { Database, SqlValue } from '../../platform/sql/contract';
 
 type SettingColumn = 'timezone' | 'rownum' | 'linenum';
 
+// Column names are spliced into the SQL text only from this fixed record, never from a value.
+const COLUMN: Record<SettingColumn, string> = { timezone: 'timezone', rownum: 'rownum', linenum: 'linenum' };
+
 export class SettingDao {
   constructor(private readonly db: Database) {}
 
@@ -24,9 +27,8 @@ export class SettingDao {
   }
 
   private update(column: SettingColumn, creater: string, value: SqlValue): Promise<Result<void>> {
-    // The column name comes from the fixed union above, never from input.
     return this.db.transaction(async (tx) => {
-      await tx.run(`UPDATE createrinfo SET ${column} = ? WHERE creater = ?`, [value, creater]);
+      await tx.run(`UPDATE createrinfo SET ${COLUMN[column]} = ? WHERE creater = ?`, [value, creater]);
     });
   }
 }

@@ -1,4 +1,4 @@
-// Cross-origin access for the app served from its own origin (a different port than the service).
+// Cross-origin access for the app, which is served from its own origin (another port or host than its peers).
 
 export type OriginVerdict =
   { kind: 'none' } | { kind: 'allowed'; origin: string } | { kind: 'refused'; origin: string };

@@ -1,4 +1,4 @@
-// Reading request bodies and writing answers, shared by the actions and the control endpoints.
+// Reading request bodies and writing answers, shared by the stand-ins of the app's peers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, ok, type Result } from '../../src/lib/result';
 
@@ -68,4 +68,19 @@ export function sendText(
     'Cache-Control': 'no-store',
   });
   res.end(body);
+}
+
+/** False when the client gave up or the server closed during the wait: then nothing is answered. */
+export function waitWhileOpen(res: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onClose = (): void => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      res.off('close', onClose);
+      resolve(true);
+    }, ms);
+    res.once('close', onClose);
+  });
 }

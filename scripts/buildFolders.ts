@@ -1,0 +1,20 @@
+// Where each build goes. `npm start` serves `dist`; every check builds into a folder of its own,
+// so running the tests beside a running app never replaces its files or its config.json.
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const SERVED_DIST = join(ROOT, 'dist');
+const TEST_DIST = join(ROOT, '.tmp', 'test-dist');
+
+/** The folder the browser tests build into and read: TESSALY_DIST, or a folder under .tmp. */
+export function testDist(env: NodeJS.ProcessEnv = process.env): string {
+  const dist = env.TESSALY_DIST ? resolve(ROOT, env.TESSALY_DIST) : TEST_DIST;
+  if (dist === SERVED_DIST)
+    throw new Error('TESSALY_DIST names the folder npm start serves: give the tests a folder of their own');
+  return dist;
+}
+
+/** The environment of every step of `npm test`: the browser tests' build folder and Chromium. */
+export function testEnv(env: NodeJS.ProcessEnv, chromium: string): NodeJS.ProcessEnv {
+  return { ...env, TESSALY_DIST: testDist(env), CHROMIUM_PATH: chromium };
+}

@@ -1,0 +1,127 @@
+// The guards that hold every change to the same line: the lint rules catch what they should and
+// let through what they allow, and the runtime dependencies stay few, exact and explained.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(__dirname, '..');
+const BIOME = join(ROOT, 'node_modules', '.bin', 'biome');
+
+// Each sample is one file; the markup sink's name is split so this file does not trip the rule.
+const HTML = 'inner' + 'HTML';
+const SAMPLES: { name: string; code: string; flagged: boolean }[] = [
+  { name: 'assign-inner.ts', code: `document.body.${HTML} = location.hash;`, flagged: true },
+  { name: 'append-inner.ts', code: `document.body.${HTML} += location.hash;`, flagged: true },
+  { name: 'read-inner.ts', code: `export const x = document.body.${HTML};`, flagged: true },
+  { name: 'outer.ts', code: `document.body.outer${'HTML'} = location.hash;`, flagged: true },
+  {
+    name: 'adjacent.ts',
+    code: `document.body.insertAdjacent${'HTML'}('beforeend', location.hash);`,
+    flagged: true,
+  },
+  { name: 'write.ts', code: 'document.write(location.hash);', flagged: true },
+  {
+    name: 'jsx.tsx',
+    code: `export const C = (p: { t: string }) => <div dangerouslySet${'InnerHTML'}={{ __html: p.t }} />;`,
+    flagged: true,
+  },
+  { name: 'text.ts', code: 'document.body.textContent = location.hash;', flagged: false },
+  {
+    name: 'sql-value.ts',
+    code: `export const q = (name: string) => \`SELECT * FROM userinfo WHERE username = '\${name}'\`;`,
+    flagged: true,
+  },
+  {
+    name: 'sql-column.ts',
+    code: `export const q = (c: string) => \`UPDATE createrinfo SET \${c} = ? WHERE creater = ?\`;`,
+    flagged: true,
+  },
+  {
+    name: 'sql-call.ts',
+    code: `export const q = (t: string) => \`DELETE FROM \${t.trim()} WHERE userid = ?\`;`,
+    flagged: true,
+  },
+  {
+    name: 'sql-placeholders.ts',
+    code: `export const q = (xs: string[]) => \`SELECT 1 FROM t WHERE a IN (\${xs.map(() => '?').join(', ')})\`;`,
+    flagged: false,
+  },
+  {
+    name: 'sql-fragment.ts',
+    code: `const BASE = 'SELECT a FROM t';\nexport const q = \`\${BASE} WHERE b = ?\`;`,
+    flagged: false,
+  },
+  {
+    name: 'sql-union.ts',
+    code: `type C = 'a' | 'b';\nconst COLUMN: Record<C, string> = { a: 'a', b: 'b' };\nexport const q = (c: C) => \`UPDATE t SET \${COLUMN[c]} = ?\`;`,
+    flagged: false,
+  },
+  { name: 'not-sql.ts', code: `export const t = (n: string) => \`Sure to delete \${n}?\`;`, flagged: false },
+];
+
+let dir = '';
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tessaly-guards-'));
+  writeFileSync(
+    join(dir, 'biome.json'),
+    JSON.stringify({
+      plugins: [join(ROOT, 'lint/no-html-sinks.grit'), join(ROOT, 'lint/no-sql-from-values.grit')],
+      linter: { rules: { preset: 'none' } },
+    }),
+  );
+  for (const s of SAMPLES) writeFileSync(join(dir, s.name), `${s.code}\n`);
+});
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+function flaggedFiles(): Set<string> {
+  const run = spawnSync(BIOME, ['lint', '--max-diagnostics=200', '--reporter=json', '.'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  const report = JSON.parse(run.stdout) as { diagnostics: { location?: { path?: string } }[] };
+  return new Set(report.diagnostics.map((d) => d.location?.path ?? '').map((p) => p.split('/').at(-1) ?? ''));
+}
+
+describe('lint guards', () => {
+  it('flag markup sinks and SQL built from values, and only those', () => {
+    const flagged = flaggedFiles();
+    const wrong = SAMPLES.filter((s) => flagged.has(s.name) !== s.flagged).map((s) => s.name);
+    expect(wrong).toEqual([]);
+  });
+
+  it('hold the whole project to them: app code carries the SQL rule, every file the markup rule', () => {
+    const config = JSON.parse(readFileSync(join(ROOT, 'biome.json'), 'utf8')) as {
+      plugins?: string[];
+      overrides?: { includes?: string[]; plugins?: string[] }[];
+    };
+    expect(config.plugins).toContain('./lint/no-html-sinks.grit');
+    const sql = config.overrides?.find((o) => o.plugins?.includes('./lint/no-sql-from-values.grit'));
+    expect(sql?.includes).toEqual(expect.arrayContaining(['src/**', 'server/**']));
+  });
+});
+
+describe('runtime dependencies', () => {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const architecture = readFileSync(join(ROOT, 'docs/architecture.md'), 'utf8');
+
+  it.each(Object.entries({ ...pkg.dependencies, ...pkg.devDependencies }))(
+    '%s is pinned to an exact version',
+    (_, version) => {
+      expect(version).toMatch(/^\d+\.\d+\.\d+(-[0-9A-Za-z.-]+)?$/);
+    },
+  );
+
+  it.each(Object.keys(pkg.dependencies))('%s has its reason in the architecture notes', (name) => {
+    const row = architecture.split('\n').find((line) => line.startsWith(`| \`${name}\``));
+    expect(row?.split('|')[2]?.trim().length ?? 0).toBeGreaterThan(10);
+  });
+});

@@ -1,0 +1,249 @@
+// Routes a request to the link endpoint, the state read-out or the test-scripting endpoints.
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
+import { corsHeaders, judgeOrigin } from '../shared/cors';
+import { mediaType, readBody, sendJson, sendText, waitWhileOpen } from '../shared/httpIo';
+import { isLoopbackAddress } from '../shared/loopback';
+import { type EcuIdentity, judgeLink, refusal } from './firmware';
+import { type EcuReply, type EcuScript, isObject, parseEcuScripts } from './scripts';
+import { isEcuId, isPrefixList } from './settings';
+
+export const STATE_PATH = '/state';
+export const CONTROL_PATH = '/__control/';
+const LINK_BODY_LIMIT = 1024 * 1024;
+const CONTROL_BODY_LIMIT = 64 * 1024;
+export const MAX_RECORDED_REQUESTS = 1000;
+
+/** What the ECU holds from the last link it took. */
+export interface HeldLink {
+  uids: string[];
+  zone: string | null;
+  synctimezone: boolean;
+  /** Links taken since start or the last reset. */
+  links: number;
+}
+
+export interface RecordedLinkRequest {
+  seq: number;
+  origin: string | null;
+  /** The request body as JSON, or null when it was none. */
+  body: unknown;
+  reply: EcuReply['kind'];
+}
+
+export class EcuState {
+  identity: EcuIdentity;
+  held: HeldLink = emptyHold();
+  readonly scripts: EcuScript[] = [];
+  requests: RecordedLinkRequest[] = [];
+  private nextSeq = 1;
+
+  constructor(
+    readonly initial: EcuIdentity,
+    readonly appOrigins: readonly string[],
+    readonly log: (line: string) => void,
+  ) {
+    this.identity = initial;
+  }
+
+  record(entry: Omit<RecordedLinkRequest, 'seq'>): void {
+    this.requests.push({ seq: this.nextSeq++, ...entry });
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.shift();
+  }
+
+  reset(): void {
+    this.identity = this.initial;
+    this.held = emptyHold();
+    this.scripts.length = 0;
+    this.requests = [];
+    this.nextSeq = 1;
+  }
+
+  view() {
+    return {
+      ecuId: this.identity.ecuId,
+      prefixes: this.identity.prefixes,
+      uids: this.held.uids,
+      zone: this.held.zone,
+      synctimezone: this.held.synctimezone,
+      links: this.held.links,
+    };
+  }
+}
+
+function emptyHold(): HeldLink {
+  return { uids: [], zone: null, synctimezone: false, links: 0 };
+}
+
+export function createEcuListener(state: EcuState): RequestListener {
+  return (req, res) => {
+    route(req, res, state).catch((error: unknown) => {
+      state.log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, { error: 'internal error' });
+    });
+  };
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, state: EcuState): Promise<void> {
+  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  if (path === LINK_PATH) return handleLink(req, res, state);
+  if (path === STATE_PATH) {
+    if (req.method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' }, { Allow: 'GET' });
+    return sendJson(res, 200, state.view());
+  }
+  if (path.startsWith(CONTROL_PATH)) return handleControl(req, res, path.slice(CONTROL_PATH.length), state);
+  sendJson(res, 404, { error: 'not found' });
+}
+
+/** Chromium asks whether a page may reach a private or loopback address before the real request. */
+function preflightHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Access-Control-Allow-Methods': 'POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  if (req.headers['access-control-request-local-network'] === 'true') {
+    headers['Access-Control-Allow-Local-Network'] = 'true';
+  }
+  return headers;
+}
+
+async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuState): Promise<void> {
+  const verdict = judgeOrigin(req.headers.origin, state.appOrigins);
+  const cors = corsHeaders(verdict);
+  // Another site open in the installer's browser must not re-link the ECU.
+  if (verdict.kind === 'refused') return sendJson(res, 403, { error: 'origin not allowed' }, cors);
+  res.on('finish', () => state.log(`${req.method} ${LINK_PATH} ${res.statusCode}`));
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, { ...cors, ...preflightHeaders(req), Allow: 'POST, OPTIONS' });
+    res.end();
+    return;
+  }
+  if (req.method !== 'POST') {
+    return sendJson(res, 405, { error: 'method not allowed' }, { ...cors, Allow: 'POST, OPTIONS' });
+  }
+  const body = await readBody(req, LINK_BODY_LIMIT);
+  if (!body.ok) {
+    if (body.error === 'too-large')
+      sendJson(res, 413, { error: 'body too large' }, { ...cors, Connection: 'close' });
+    return;
+  }
+  if (mediaType(req.headers['content-type']) !== 'application/json') {
+    return sendJson(res, 415, { error: 'expected application/json' }, cors);
+  }
+  let json: unknown = null;
+  try {
+    json = JSON.parse(body.value.toString('utf8'));
+  } catch {
+    // Judged below as a request of no known shape.
+  }
+  const script = state.scripts.shift();
+  const reply: EcuReply = script?.reply ?? { kind: 'real' };
+  state.record({ origin: req.headers.origin ?? null, body: json, reply: reply.kind });
+  if (reply.kind === 'none') return;
+  if (script && script.delayMs > 0 && !(await waitWhileOpen(res, script.delayMs))) return;
+  switch (reply.kind) {
+    case 'real': {
+      const judgement = judgeLink(state.identity, json);
+      if (judgement.accepted) {
+        const { uids, zone, syncTimezone } = judgement.accepted;
+        state.held = { uids, zone, synctimezone: syncTimezone, links: state.held.links + 1 };
+      }
+      return sendJson(res, judgement.status, judgement.answer, cors);
+    }
+    case 'refuse': {
+      const judgement = refusal(reply.code, 200, reply.code === 5 ? state.identity.ecuId : undefined);
+      return sendJson(res, judgement.status, judgement.answer, cors);
+    }
+    case 'json':
+      return sendJson(res, 200, reply.body, cors);
+    case 'text':
+      return sendText(res, 200, reply.body, reply.contentType, cors);
+    case 'status':
+      return sendText(res, reply.status, reply.body, 'text/plain;charset=UTF-8', cors);
+  }
+}
+
+async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, state: EcuState) {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
+  const endpoint = CONTROL_ENDPOINTS.get(name);
+  if (!endpoint) return sendJson(res, 404, { error: 'unknown control endpoint' });
+  if (req.method !== endpoint.method) {
+    return sendJson(res, 405, { error: 'method not allowed' }, { Allow: endpoint.method });
+  }
+  let json: unknown = null;
+  if (endpoint.method === 'POST') {
+    // A JSON content type needs a preflight, which control never grants: no web page can script the ECU.
+    if (mediaType(req.headers['content-type']) !== 'application/json') {
+      return sendJson(res, 415, { error: 'expected application/json' });
+    }
+    const body = await readBody(req, CONTROL_BODY_LIMIT);
+    if (!body.ok) {
+      if (body.error === 'too-large')
+        sendJson(res, 413, { error: 'body too large' }, { Connection: 'close' });
+      return;
+    }
+    const text = body.value.toString('utf8').trim();
+    try {
+      json = text === '' ? null : JSON.parse(text);
+    } catch {
+      return sendJson(res, 400, { error: 'body is not JSON' });
+    }
+  }
+  endpoint.run(json, state, res);
+}
+
+interface ControlEndpoint {
+  method: 'GET' | 'POST';
+  run(json: unknown, state: EcuState, res: ServerResponse): void;
+}
+
+const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
+  Object.entries({
+    next: {
+      method: 'POST',
+      run(json, state, res) {
+        const scripts = parseEcuScripts(json);
+        if (!scripts.ok) return sendJson(res, 400, { error: scripts.error });
+        state.scripts.push(...scripts.value);
+        sendJson(res, 200, { queued: state.scripts.length });
+      },
+    },
+    queued: {
+      method: 'GET',
+      run(_json, state, res) {
+        sendJson(res, 200, { queued: state.scripts.length });
+      },
+    },
+    configure: {
+      method: 'POST',
+      run(json, state, res) {
+        if (!isObject(json)) return sendJson(res, 400, { error: 'expected {"ecuId"?, "prefixes"?}' });
+        const { ecuId = state.identity.ecuId, prefixes = state.identity.prefixes } = json;
+        if (typeof ecuId !== 'string' || !isEcuId(ecuId)) {
+          return sendJson(res, 400, { error: '"ecuId" must be "2" and eleven digits' });
+        }
+        if (!isPrefixList(prefixes)) return sendJson(res, 400, { error: '"prefixes" must be digit texts' });
+        state.identity = { ecuId, prefixes };
+        sendJson(res, 200, state.view());
+      },
+    },
+    reset: {
+      method: 'POST',
+      run(_json, state, res) {
+        state.reset();
+        sendJson(res, 200, { reset: true });
+      },
+    },
+    requests: {
+      method: 'GET',
+      run(_json, state, res) {
+        sendJson(res, 200, { requests: state.requests });
+      },
+    },
+  } satisfies Record<string, ControlEndpoint>),
+);

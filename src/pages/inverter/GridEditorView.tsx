@@ -1,0 +1,263 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import type { TranslationKey } from '../../i18n/translationKeys';
+import type { InverterModule } from '../../screens/inverter/InverterModule';
+import { Header } from '../ui/Header';
+import { Icon } from '../ui/icons';
+import { Content, Page } from '../ui/Page';
+import { T, useT } from '../ui/T';
+import { GridPosition } from './GridPosition';
+import { NameBar } from './NameBar';
+import { usePinch } from './usePinch';
+import './inverter.css';
+
+const HOLD_MS = 700;
+
+export function GridEditorView(props: { controller: InverterModule }): JSX.Element {
+  const c = props.controller;
+  const add = c.addInverterFlag;
+  const grid = c.grid.value;
+  const selected = c.selected.value;
+  const zoom = c.zoom.value;
+  const box = c.box.value;
+  const menu = c.menu.value;
+  const scroller = useRef<HTMLDivElement>(null);
+  const t = useT();
+  usePinch(scroller, (scale) => c.pinch(scale));
+
+  const scroll = c.scroll.value;
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null || scroll.seq === 0) return;
+    el.scrollTo({
+      ...(scroll.top === undefined ? {} : { top: scroll.top }),
+      ...(scroll.left === undefined ? {} : { left: scroll.left }),
+    });
+  }, [scroll.seq]);
+
+  const tap = (r: number, col: number) => c.AddInverter({ r, c: col });
+  const rows: JSX.Element[] = [];
+  if (grid !== null) {
+    for (let r = 0; r < grid.rows; r += 1) {
+      const cells: JSX.Element[] = [];
+      for (let col = 0; col < grid.columns; col += 1) {
+        const cell = grid.cells[r * grid.columns + col];
+        if (cell === undefined) continue;
+        cells.push(
+          <GridPosition
+            key={col}
+            r={r}
+            c={col}
+            text={cell.text}
+            flag={cell.flag}
+            selected={selected.r === r && selected.c === col}
+            zoom={zoom}
+            onTap={tap}
+          />,
+        );
+      }
+      rows.push(
+        <div role="row" tabIndex={-1} class="grid-row" key={r}>
+          {cells}
+        </div>,
+      );
+    }
+  }
+
+  return (
+    <Page name={add ? 'addInverter' : 'editInverter'} class="grid-editor">
+      <Header
+        title={c.titleText === null ? (add ? 'inverter.header' : 'inverter.mheader') : null}
+        titleText={c.titleText ?? ''}
+        left={
+          c.homeIcon
+            ? { icon: 'home', label: 'Home', onClick: () => void c.pageBack() }
+            : { icon: 'back', label: 'Back', onClick: () => void c.pageBack() }
+        }
+        right={{ icon: 'check', label: 'Save', onClick: () => c.checkmark(), hidden: c.readOnly }}
+      />
+      <Content class="grid-content">
+        <div class="grid-scroll" ref={scroller}>
+          {grid !== null ? (
+            <div
+              role="grid"
+              class="grid-table"
+              aria-label={t(add ? 'inverter.header' : 'inverter.mheader')}
+              aria-readonly={c.readOnly ? 'true' : undefined}
+            >
+              {rows}
+            </div>
+          ) : null}
+        </div>
+        <T k="inverter.addinvertertip" as="p" class="grid-tip" />
+        {box.open || menu !== null ? (
+          <div
+            class="grid-layer"
+            data-role="layer"
+            aria-hidden="true"
+            onClick={() => (box.open ? c.removeScan() : c.closeMenus())}
+          />
+        ) : null}
+      </Content>
+      {box.open ? <UidBox controller={c} /> : null}
+      {c.readOnly ? null : <EditorFooter controller={c} />}
+      <NameBar controller={c} />
+    </Page>
+  );
+}
+
+function UidBox(props: { controller: InverterModule }): JSX.Element {
+  const c = props.controller;
+  const box = c.box.value;
+  const input = useRef<HTMLInputElement>(null);
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const t = useT();
+  useEffect(() => {
+    input.current?.focus();
+    return () => {
+      if (hold.current !== null) clearTimeout(hold.current);
+    };
+  }, []);
+  const release = () => {
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  return (
+    <form
+      class="grid-uid-box"
+      onSubmit={(e) => {
+        e.preventDefault();
+        c.removeScan();
+      }}
+    >
+      <input
+        ref={input}
+        class="input grid-uid-input"
+        name="uid"
+        type="text"
+        inputMode="text"
+        autocomplete="off"
+        autocapitalize="characters"
+        spellcheck={false}
+        aria-label={t('inverter.inverterid', 'UID')}
+        placeholder={t('inverter.inverterid', 'UID')}
+        data-i18n="inverter.inverterid"
+        maxLength={box.maxLength}
+        value={box.text}
+        onInput={(e) => c.AddChannelAuto(e.currentTarget.value)}
+        onPointerDown={
+          c.readOnly
+            ? undefined
+            : () => {
+                release();
+                hold.current = setTimeout(() => c.clearBox(), HOLD_MS);
+              }
+        }
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+      />
+    </form>
+  );
+}
+
+const LAYOUT_ITEMS: readonly [TranslationKey, (c: InverterModule) => void][] = [
+  ['inverter.AddRowAbove', (c) => c.addRow(1)],
+  ['inverter.AddRowBelow', (c) => c.addRow(2)],
+  ['inverter.AddColumntoRight', (c) => c.addColumn(2)],
+  ['inverter.AddColumntoLeft', (c) => c.addColumn(1)],
+  ['inverter.DeleteCurrentRow', (c) => c.deleteRows()],
+  ['inverter.DeleteCurrentColumn', (c) => c.deleteColumns()],
+];
+
+const PANEL_ITEMS: readonly [TranslationKey, (c: InverterModule) => void][] = [
+  ['inverter.EditUID', (c) => c.editUID()],
+  ['inverter.DeleteUID', (c) => void c.deleteUID()],
+  ['inverter.SwitchChannel', (c) => c.changeChannel()],
+  ['inverter.Rotate', (c) => c.changeOrientation()],
+  ['inverter.SwitchPanel', (c) => c.exchange()],
+];
+
+function EditorFooter(props: { controller: InverterModule }): JSX.Element {
+  const c = props.controller;
+  const menu = c.menu.value;
+  const { r, c: col } = c.selected.value;
+  const zoomLabel = c.zoomLabel.value;
+  return (
+    <footer class="page-footer grid-footer">
+      <p class="grid-where" aria-live="polite">
+        <span>Row:</span> <strong data-role="row">{r + 1}</strong> <span>Column:</span>{' '}
+        <strong data-role="column">{col + 1}</strong>
+      </p>
+      <div class="grid-tools">
+        <button type="button" class="icon-button grid-tool" aria-label="Scan" onClick={() => c.scanModule()}>
+          <Icon name="scan" />
+        </button>
+        <button
+          type="button"
+          class="icon-button grid-tool"
+          aria-label="Layout menu"
+          aria-expanded={menu === 'layout' ? 'true' : 'false'}
+          onClick={() => c.toggleMenu('layout')}
+        >
+          <LayoutIcon />
+        </button>
+        <button
+          type="button"
+          class="icon-button grid-tool"
+          aria-label="Panel menu"
+          aria-expanded={menu === 'panel' ? 'true' : 'false'}
+          onClick={() => c.toggleMenu('panel')}
+        >
+          <Icon name="menu" />
+        </button>
+      </div>
+      {menu === 'layout' ? (
+        <ul class="grid-menu grid-menu-layout" aria-label="Layout menu">
+          {LAYOUT_ITEMS.map(([key, run]) => (
+            <li key={key}>
+              <button type="button" class="grid-menu-item" onClick={() => run(c)}>
+                <T k={key} />
+              </button>
+            </li>
+          ))}
+          <li>
+            <button type="button" class="grid-menu-item" onClick={() => c.largeOrSmall()}>
+              {zoomLabel === null ? <T k="inverter.zoomin" /> : <span>{zoomLabel}</span>}
+            </button>
+          </li>
+        </ul>
+      ) : null}
+      {menu === 'panel' ? (
+        <ul class="grid-menu grid-menu-panel" aria-label="Panel menu">
+          {PANEL_ITEMS.map(([key, run]) => (
+            <li key={key}>
+              <button type="button" class="grid-menu-item" onClick={() => run(c)}>
+                <T k={key} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </footer>
+  );
+}
+
+/** Rows and columns: the layout menu's button. */
+function LayoutIcon(): JSX.Element {
+  return (
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />
+    </svg>
+  );
+}

@@ -1,0 +1,54 @@
+// Version 1 of the link protocol between the app and an ECU (docs/ecu-link-protocol.md): one
+// JSON request, one JSON answer. The ECU simulator speaks it too.
+import { LINK_NOT_TAKEN, LINK_OTHER_ECU, LINK_REFUSED, LINK_UNSUPPORTED_DEVICES } from './contract';
+
+export const LINK_PROTOCOL_VERSION = 1;
+export const LINK_PATH = '/ecu-link/v1';
+
+export interface LinkRequestBody {
+  version: typeof LINK_PROTOCOL_VERSION;
+  ecuId: string;
+  /** Device IDs without channel, in the app's order; may be empty. */
+  uids: string[];
+  /** An IANA zone name, e.g. "Europe/Paris" or "CET". */
+  zone: string;
+  syncTimezone: boolean;
+}
+
+export type LinkAnswerBody =
+  | { version: typeof LINK_PROTOCOL_VERSION; result: 'linked' }
+  | { version: typeof LINK_PROTOCOL_VERSION; result: 'refused'; code: RefusalCode; ecuId?: string };
+
+/** The codes an ECU may refuse with; the app gives 2 and 3 itself. */
+export const REFUSAL_CODES = [
+  LINK_NOT_TAKEN,
+  LINK_REFUSED,
+  LINK_UNSUPPORTED_DEVICES,
+  LINK_OTHER_ECU,
+] as const;
+export type RefusalCode = (typeof REFUSAL_CODES)[number];
+
+export function isRefusalCode(value: unknown): value is RefusalCode {
+  return REFUSAL_CODES.some((code) => code === value);
+}
+
+/** What an answer says: linked, refused with a code, or nothing the app can rely on (null). */
+export function readLinkAnswer(
+  status: number,
+  text: string,
+): { kind: 'linked' } | { kind: 'refused'; code: RefusalCode } | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const answer = body as Record<string, unknown>;
+  if (answer.version !== LINK_PROTOCOL_VERSION) return null;
+  // Only a plain 200 counts as taken; a refusal may come with an error status.
+  if (answer.result === 'linked') return status === 200 ? { kind: 'linked' } : null;
+  if (answer.result === 'refused' && isRefusalCode(answer.code))
+    return { kind: 'refused', code: answer.code };
+  return null;
+}

@@ -1,0 +1,423 @@
+// Every multi-statement write of the screens, with a failure at each of its statements in turn and
+// at each of its commits: afterwards the database is exactly as before (or, where the screen says
+// it succeeded, exactly as after a clean run), the user was told, and the same screen then saves.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIELD_TECH, startTestService, type TestService } from '../../server/monitoring/testSupport';
+import { createTestContext, settle, type TestContext } from '../../test/support/context';
+import type { Row } from '../platform/sql/contract';
+import { type Fault, openFaultyMemoryDatabase, type SqlFaults } from '../platform/sql/faulty';
+import {
+  addCustomers,
+  addEcuWithView,
+  addInstaller,
+  addLink,
+  INSTALLER,
+} from '../store/daos/customer.fixtures';
+import { addCustomer, addEcu, addGroupView } from '../store/daos/EcuDAO.fixtures';
+import { CustomerModule } from './customer/CustomerModule';
+import { DetailModule } from './detail/DetailModule';
+import { ECUModule } from './ecu/ECUModule';
+import { GroupViewModule } from './groupview/GroupViewModule';
+import { LoginModule } from './login/LoginModule';
+import { ECUSetModule } from './setting/ECUSetModule';
+import { GVSetModule } from './setting/GVSetModule';
+
+const ECU_A = '200000000001';
+const ECU_B = '200000000002';
+const ECU_NEW = '299999999999';
+const CET = '833/CET';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.stop());
+
+/** One write as the installer makes it: `prepare` opens the screen, `act` taps its button. */
+interface WriteCase {
+  name: string;
+  seed(ctx: TestContext): Promise<void>;
+  prepare(ctx: TestContext): Promise<() => Promise<unknown>>;
+  /** How a failed write is told: an alert with the engine's text, or nothing (the screen stays). */
+  told: 'alert' | 'silent';
+  /** The screen's own sign that the write is done. */
+  done(ctx: TestContext): boolean;
+  /**
+   * Tables a separate, best-effort transaction writes after the reported success (the screen
+   * ignores its failure by design and a later screen mends it); they may differ from a clean run.
+   */
+  bestEffort?: readonly string[];
+}
+
+const TABLES = [
+  'createrinfo',
+  'userinfo',
+  'ecuinfo',
+  'groupviewinfo',
+  'groupviewtype',
+  'inverterinfo',
+  'linkeduser',
+  'systemtype',
+  'sqlite_sequence',
+];
+
+async function dump(ctx: TestContext): Promise<Record<string, Row[]>> {
+  const read = await ctx.platform.db.transaction(async (tx) => {
+    const out: Record<string, Row[]> = {};
+    for (const table of TABLES) out[table] = await tx.all(`SELECT * FROM ${table} ORDER BY rowid`);
+    return out;
+  });
+  if (!read.ok) throw new Error(read.error);
+  return read.value;
+}
+
+// What differs between two clean runs of the same write: the clock, the random salt and IV.
+function comparable(d: Record<string, Row[]>, skip: readonly string[] = []): Record<string, Row[]> {
+  const out: Record<string, Row[]> = {};
+  for (const [table, rows] of Object.entries(d)) {
+    if (skip.includes(table)) continue;
+    out[table] = rows.map((row) => {
+      const copy = { ...row };
+      if (table === 'userinfo' && typeof copy.createdate === 'number') copy.createdate = 'time';
+      if (typeof copy.password === 'string' && copy.password.startsWith('v1:')) copy.password = 'sealed';
+      if (typeof copy.password === 'string' && copy.password.startsWith('pbkdf2-'))
+        copy.password = 'verifier';
+      return copy;
+    });
+  }
+  return out;
+}
+
+interface Harness {
+  ctx: TestContext;
+  faults: SqlFaults;
+}
+
+async function harness(c: WriteCase): Promise<Harness> {
+  const { db, faults } = await openFaultyMemoryDatabase();
+  const ctx = await createTestContext({ db, config: { serviceUrl: service.server.url } });
+  ctx.persistent.set('language', 'en_US');
+  ctx.persistent.set('createname', INSTALLER);
+  ctx.persistent.set('country', 'France');
+  ctx.persistent.set('defaultTimezone', '500/Africa/Abidjan');
+  ctx.session.set('userflag', '0');
+  // Confirms are answered "Sure" and alerts "OK", as the installer would, once they are recorded.
+  ctx.ui.dialogs.current.subscribe((d) => {
+    if (d?.kind === 'confirm') setTimeout(() => d.answer(2), 0);
+    if (d?.kind === 'alert') setTimeout(() => d.answer(), 0);
+  });
+  await c.seed(ctx);
+  return { ctx, faults };
+}
+
+async function run(act: () => Promise<unknown>): Promise<void> {
+  await act();
+  await settle();
+}
+
+const seedCustomerWithViews = async (ctx: TestContext, username = 'John Smith'): Promise<number> => {
+  await addInstaller(ctx.platform.db);
+  const [john] = await addCustomers(ctx.platform.db, [{ username }]);
+  if (john === undefined) throw new Error('no customer');
+  await addEcuWithView(ctx.platform.db, john, ECU_A, { panels: 40 });
+  await addEcuWithView(ctx.platform.db, john, ECU_B, { panels: 12, large: true });
+  await addLink(ctx.platform.db, INSTALLER, username);
+  return john;
+};
+
+const CASES: WriteCase[] = [
+  {
+    name: 'online login, first time on this device',
+    seed: async () => {},
+    prepare: async (ctx) => {
+      ctx.persistent.remove('createname');
+      const login = new LoginModule(ctx);
+      await login.init();
+      login.form.username.value = FIELD_TECH.username;
+      login.form.password.value = FIELD_TECH.password;
+      return () => login.login();
+    },
+    // The login stays on its page, as when the service cannot be reached for the cache write.
+    told: 'silent',
+    done: (ctx) => ctx.nav.last === 'main',
+  },
+  {
+    name: 'online login, installer cached before',
+    seed: (ctx) => addInstaller(ctx.platform.db, FIELD_TECH.username),
+    prepare: async (ctx) => {
+      const login = new LoginModule(ctx);
+      await login.init();
+      login.selectOnChange(true);
+      login.form.username.value = FIELD_TECH.username;
+      login.form.password.value = FIELD_TECH.password;
+      return () => login.login();
+    },
+    told: 'silent',
+    done: (ctx) => ctx.nav.last === 'main',
+  },
+  {
+    name: 'customer create',
+    seed: (ctx) => addInstaller(ctx.platform.db),
+    prepare: async (ctx) => {
+      const m = new CustomerModule(ctx, 'create');
+      await m.init();
+      m.fields.value = { ...m.fields.value, username: 'Anna Berg', password: 'Sunrise-26', city: 'Lyon' };
+      return () => m.submit();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'ecu',
+    bestEffort: ['systemtype', 'sqlite_sequence'],
+  },
+  {
+    name: 'customer edit with a new name and password',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      ctx.session.set('username', 'John Smith');
+    },
+    prepare: async (ctx) => {
+      const m = new CustomerModule(ctx, 'edit');
+      await m.minit();
+      m.fields.value = {
+        ...m.fields.value,
+        username: 'John Smyth',
+        password: 'Moonrise-27',
+        truename: 'John Smyth',
+        email: 'john@example.com',
+        state: 'Rhône',
+        city: 'Lyon',
+      };
+      return () => m.save();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'detail',
+  },
+  {
+    name: 'customer delete with two ECUs, two views and 52 panels',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      await addCustomers(ctx.platform.db, [{ username: 'Kept Other' }]);
+      ctx.session.set('username', 'John Smith');
+    },
+    prepare: async (ctx) => {
+      const m = new DetailModule(ctx);
+      await m.init();
+      return async () => {
+        m.deleteUser();
+        await m.doDelete();
+      };
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'main',
+  },
+  {
+    name: 'ECU add',
+    seed: async (ctx) => {
+      await addCustomer(ctx.platform.db, 'anna');
+      ctx.session.set('username', 'anna');
+      ctx.session.set('beforepageid', 'customer');
+    },
+    prepare: async (ctx) => {
+      const m = new ECUModule(ctx);
+      await m.init();
+      m.ecuId.value = ECU_NEW;
+      return () => m.modifyOraddEcu();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'selectGroupViewType',
+  },
+  {
+    name: 'ECU time zone save',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      ctx.transfer.transferParameter(ECU_A);
+    },
+    prepare: async (ctx) => {
+      const m = new ECUModule(ctx);
+      await m.mecuInit();
+      ctx.session.set('timezone', CET);
+      return () => m.save();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'detail',
+  },
+  {
+    name: 'ECU rename carried into its small and large views',
+    seed: async (ctx) => {
+      const john = await seedCustomerWithViews(ctx);
+      await addGroupView(ctx.platform.db, {
+        userid: john,
+        ecudevid: ECU_B,
+        name: 'east',
+        large: true,
+        panels: 5,
+      });
+      ctx.transfer.transferParameter(ECU_B);
+    },
+    prepare: async (ctx) => {
+      const m = new ECUModule(ctx);
+      await m.mecuInit();
+      m.ecuId.value = ECU_NEW;
+      return () => m.save();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'detail',
+  },
+  {
+    name: 'ECU delete with its views and panels',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      ctx.transfer.transferParameter(ECU_B);
+    },
+    prepare: async (ctx) => {
+      const m = new ECUModule(ctx);
+      await m.mecuInit();
+      return () => m.delete();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'detail',
+  },
+  {
+    name: 'group view name and angle save',
+    seed: async (ctx) => {
+      const john = await addCustomer(ctx.platform.db, 'anna');
+      await addEcu(ctx.platform.db, john, ECU_A, CET);
+      const view = await addGroupView(ctx.platform.db, {
+        userid: john,
+        ecudevid: ECU_A,
+        name: 'roof',
+        panels: 6,
+      });
+      ctx.session.set('ecuDevId', ECU_A);
+      ctx.transfer.transferParameter(String(view));
+    },
+    prepare: async (ctx) => {
+      const m = new GroupViewModule(ctx);
+      await m.minit();
+      m.name.value = 'south roof';
+      m.angle.value = '90';
+      return () => m.save();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'modifyEcu',
+  },
+  {
+    name: 'group view delete, large view with panels',
+    seed: async (ctx) => {
+      const john = await addCustomer(ctx.platform.db, 'anna');
+      await addEcu(ctx.platform.db, john, ECU_A, CET);
+      await addGroupView(ctx.platform.db, { userid: john, ecudevid: ECU_A, name: 'keep', panels: 3 });
+      const view = await addGroupView(ctx.platform.db, {
+        userid: john,
+        ecudevid: ECU_A,
+        name: 'roof',
+        large: true,
+        panels: 30,
+      });
+      ctx.session.set('ecuDevId', ECU_A);
+      ctx.transfer.transferParameter(String(view));
+    },
+    prepare: async (ctx) => {
+      const m = new GroupViewModule(ctx);
+      await m.minit();
+      return () => m.delete();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'modifyEcu',
+  },
+  {
+    name: 'default time zone setting',
+    seed: (ctx) => addInstaller(ctx.platform.db),
+    prepare: async (ctx) => {
+      const m = new ECUSetModule(ctx);
+      await m.init();
+      return () => m.changeArea(2);
+    },
+    // The setting keeps its old value; the key follows the row only once the row is written.
+    told: 'silent',
+    done: (ctx) => ctx.persistent.get('defaultTimezone') !== '500/Africa/Abidjan',
+  },
+  {
+    name: 'default group view size setting',
+    seed: (ctx) => addInstaller(ctx.platform.db),
+    prepare: async (ctx) => {
+      const m = new GVSetModule(ctx);
+      await m.init();
+      return () => m.rowsChange(6);
+    },
+    told: 'silent',
+    done: (ctx) => ctx.persistent.get('defaultRows') === '6',
+  },
+];
+
+/** The statements and commits of a clean run, and the database it leaves. */
+async function cleanRun(
+  c: WriteCase,
+): Promise<{ statements: number; commits: number; after: Record<string, Row[]> }> {
+  const { ctx, faults } = await harness(c);
+  const act = await c.prepare(ctx);
+  faults.arm({ kind: 'none' });
+  await run(act);
+  expect([c.done(ctx), ctx.notices, ctx.alerts], `${c.name}: a clean run completes`).toEqual([
+    true,
+    expect.anything(),
+    [],
+  ]);
+  expect(ctx.alerts).toEqual([]);
+  return { ...faults.counted, after: await dump(ctx) };
+}
+
+function faultsOf(statements: number, commits: number): Fault[] {
+  return [
+    ...Array.from({ length: statements }, (_, i): Fault => ({ kind: 'statement', at: i + 1 })),
+    ...Array.from({ length: commits }, (_, i): Fault => ({ kind: 'commit', at: i + 1 })),
+  ];
+}
+
+// Read by the closing note: operations × statements and what each fault led to.
+const tally: string[] = [];
+afterAll(() => {
+  if (process.env.TESSALY_FAULT_TALLY) process.stdout.write(`${tally.join('\n')}\n`);
+});
+
+describe('a failure at every statement and commit of every write', () => {
+  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
+    const clean = await cleanRun(c);
+    expect(clean.statements).toBeGreaterThan(0);
+    let rolledBack = 0;
+    let doneAnyway = 0;
+    for (const fault of faultsOf(clean.statements, clean.commits)) {
+      const label = `${c.name}, ${fault.kind} ${'at' in fault ? fault.at : ''}`;
+      const { ctx, faults } = await harness(c);
+      const act = await c.prepare(ctx);
+      const before = await dump(ctx);
+      faults.arm(fault);
+      await run(act);
+      expect(faults.injected, `${label}: the fault was hit`).toBe(1);
+      expect(ctx.ui.loading.shown.value, `${label}: overlay hidden`).toBe(false);
+      const after = await dump(ctx);
+      if (c.done(ctx)) {
+        // Reported done: then it is done, exactly as a clean run, but for a best-effort write.
+        doneAnyway += 1;
+        expect(comparable(after, c.bestEffort), label).toEqual(comparable(clean.after, c.bestEffort));
+        continue;
+      }
+      rolledBack += 1;
+      expect(after, `${label}: nothing half-written`).toEqual(before);
+      if (c.told === 'alert') {
+        expect(ctx.alerts, `${label}: the engine's text is shown`).toEqual([
+          expect.stringMatching(/disk I\/O error|database or disk is full/),
+        ]);
+      } else {
+        expect(ctx.alerts, label).toEqual([]);
+      }
+      // The screen goes on working: the same button, tapped again, saves.
+      faults.disarm();
+      await run(act);
+      expect(c.done(ctx), `${label}: the screen saves on a second tap`).toBe(true);
+      expect(comparable(await dump(ctx)), label).toEqual(comparable(clean.after));
+    }
+    tally.push(
+      `${c.name}: ${clean.statements} statements + ${clean.commits} commits → ${rolledBack} rolled back, ${doneAnyway} done (best-effort part only)`,
+    );
+  });
+});
