@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startMonitoringServer } from '../server/monitoring/server';
+import { DEFAULT_ACCOUNTS_FILE } from '../server/monitoring/settings';
 import { startStaticServer } from '../server/static/serve';
 import { SERVED_DIST as dist, ROOT as root } from './buildFolders';
 
@@ -31,6 +32,7 @@ if (serviceUrl === '') {
     port: Number(process.env.TESSALY_SERVICE_PORT ?? 8073),
     appOrigins: [appOrigin, `http://localhost:${port}`],
     ...(process.env.TESSALY_INSTALLERS_FILE ? { installersFile: process.env.TESSALY_INSTALLERS_FILE } : {}),
+    accountsFile: process.env.TESSALY_ACCOUNTS_FILE || DEFAULT_ACCOUNTS_FILE,
     log: (line) => process.stdout.write(`[monitoring] ${line}\n`),
   });
   closers.push(service.close);

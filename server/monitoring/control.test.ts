@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopbackAddress } from '../shared/loopback';
+import { AccountStore } from './accounts';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
 import { createRequestListener } from './handler';
 import { loadInstallers } from './installers';
@@ -263,12 +264,15 @@ describe('scripting access', () => {
   });
 
   it('refuses a peer without a loopback address (a local socket) with 403, and still serves actions to it', async () => {
+    const accounts = await AccountStore.open(null);
+    if (!accounts.ok) throw new Error(accounts.error);
     const listener = createRequestListener({
       servicePath: SERVICE_PATH,
       actions: ACTIONS,
       appOrigins: [],
       context: {
         loadInstallers: () => loadInstallers(join(import.meta.dirname, 'installers.json')),
+        accounts: accounts.value,
         log: () => {},
       },
       scripts: new ScriptQueues(),
@@ -289,6 +293,7 @@ describe('scripting access', () => {
       });
     try {
       expect(await statusOf('GET', '/__control/requests', 'application/json')).toBe(403);
+      expect(await statusOf('GET', '/__control/accounts', 'application/json')).toBe(403);
       expect(await statusOf('POST', '/__control/reset', 'application/json')).toBe(403);
       expect(await statusOf('POST', '/__control/next', 'application/json')).toBe(403);
       expect(

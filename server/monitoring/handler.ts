@@ -153,16 +153,27 @@ const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
     },
     reset: {
       method: 'POST',
-      run(_json, state, res) {
+      run(json, state, res) {
         state.scripts.clear();
         state.requests.clear();
-        sendJson(res, 200, { reset: true });
+        const accounts = typeof json === 'object' && json !== null && Reflect.get(json, 'accounts') === true;
+        if (!accounts) return sendJson(res, 200, { reset: true });
+        state.context.accounts.clear().then(
+          () => sendJson(res, 200, { reset: true, accounts: 0 }),
+          () => sendJson(res, 500, { error: 'accounts not cleared' }),
+        );
       },
     },
     requests: {
       method: 'GET',
       run(_json, state, res) {
         sendJson(res, 200, { requests: state.requests.list() });
+      },
+    },
+    accounts: {
+      method: 'GET',
+      run(_json, state, res) {
+        sendJson(res, 200, { accounts: state.context.accounts.list() });
       },
     },
   } satisfies Record<string, ControlEndpoint>),

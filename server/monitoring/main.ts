@@ -16,7 +16,7 @@ const server = await startMonitoringServer({ ...settings.value, log: (line) => c
 );
 console.log(`Tarvex monitoring stand-in at ${server.url}`);
 console.log(
-  `Installers from ${settings.value.installersFile}; app origins ${settings.value.appOrigins.join(', ')}`,
+  `Installers from ${settings.value.installersFile}; accepted accounts in ${settings.value.accountsFile}; app origins ${settings.value.appOrigins.join(', ')}`,
 );
 
 const stop = (): void => {

@@ -1,7 +1,13 @@
 // What the app sent, kept for tests to read back; secrets are reduced to presence and length.
 import type { ReplyKind } from './scripts';
 
-export type RecordedField = string | { present: boolean; length: number };
+export interface RedactedField {
+  present: boolean;
+  length: number;
+}
+
+/** A form field as kept: its text, a redacted secret, or a JSON field as parsed with its secrets redacted. */
+export type RecordedField = string | RedactedField | { json: unknown };
 
 export interface RecordedRequest {
   seq: number;
@@ -56,6 +62,34 @@ export function recordFormFields(
   return Object.fromEntries(fields);
 }
 
-function redacted(value: string): RecordedField {
+export function redacted(value: string): RedactedField {
   return { present: true, length: [...value].length };
+}
+
+/**
+ * A copy of a JSON value with every member whose name mentions a password, at any depth,
+ * reduced to presence and length (a password that is not a text only to presence).
+ */
+export function redactPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactPasswords);
+  if (typeof value !== 'object' || value === null) return value;
+  const out = new Map<string, unknown>();
+  for (const [name, member] of Object.entries(value)) {
+    if (!SECRET_NAME.test(name)) out.set(name, redactPasswords(member));
+    else
+      out.set(name, typeof member === 'string' ? redacted(member) : { present: member !== null, length: 0 });
+  }
+  return Object.fromEntries(out);
+}
+
+/** A form field holding JSON: kept parsed with its passwords redacted; kept as a secret when it is no JSON. */
+export function recordJsonField(form: URLSearchParams, name: string): Record<string, RecordedField> {
+  const text = form.get(name);
+  if (text === null) return { [name]: { present: false, length: 0 } };
+  try {
+    return { [name]: { json: redactPasswords(JSON.parse(text)) } };
+  } catch {
+    // Whatever it holds may carry a password in some other spelling.
+    return { [name]: redacted(text) };
+  }
 }

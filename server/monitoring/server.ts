@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
+import { AccountStore } from './accounts';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
 import { CONTROL_PATH, createRequestListener } from './handler';
 import { loadInstallers } from './installers';
@@ -16,6 +17,11 @@ export interface MonitoringServerOptions {
   port?: number;
   /** JSON file of installers with password verifiers; default server/monitoring/installers.json. */
   installersFile?: string;
+  /**
+   * JSON file of the accepted customer accounts, rewritten at each acceptance; without one they
+   * are kept in memory only, so each server starts with none.
+   */
+  accountsFile?: string;
   /** Origins whose pages may call the service; default the app's development origins. */
   appOrigins?: readonly string[];
   /** One line per answered request and for server-side faults; never carries form fields. */
@@ -40,13 +46,15 @@ export async function startMonitoringServer(
   // A broken data file is a setup fault: say so at start rather than on the first login.
   const initial = await loadInstallers(installersFile);
   if (!initial.ok) throw new Error(`monitoring stand-in: ${initial.error}`);
+  const accounts = await AccountStore.open(options.accountsFile ?? null);
+  if (!accounts.ok) throw new Error(`monitoring stand-in: ${accounts.error}`);
 
   const server = createServer(
     createRequestListener({
       servicePath: SERVICE_PATH,
       actions: ACTIONS,
       appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
-      context: { loadInstallers: () => loadInstallers(installersFile), log },
+      context: { loadInstallers: () => loadInstallers(installersFile), accounts: accounts.value, log },
       scripts: new ScriptQueues(),
       requests: new RequestLog(),
     }),

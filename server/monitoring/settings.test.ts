@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
-import { DEFAULT_INSTALLERS_FILE, monitoringSettingsFromEnv } from './settings';
+import { DEFAULT_ACCOUNTS_FILE, DEFAULT_INSTALLERS_FILE, monitoringSettingsFromEnv } from './settings';
 
 describe('monitoring settings from the environment', () => {
   it('defaults to port 8073, the committed installers and the app development origins', () => {
     expect(monitoringSettingsFromEnv({})).toEqual({
       ok: true,
-      value: { port: 8073, installersFile: DEFAULT_INSTALLERS_FILE, appOrigins: DEFAULT_APP_ORIGINS },
+      value: {
+        port: 8073,
+        installersFile: DEFAULT_INSTALLERS_FILE,
+        accountsFile: DEFAULT_ACCOUNTS_FILE,
+        appOrigins: DEFAULT_APP_ORIGINS,
+      },
     });
     expect(DEFAULT_APP_ORIGINS).toEqual(['http://127.0.0.1:5173', 'http://localhost:5173']);
     expect(DEFAULT_INSTALLERS_FILE).toMatch(/server\/monitoring\/installers\.json$/);
@@ -16,6 +21,7 @@ describe('monitoring settings from the environment', () => {
     const settings = monitoringSettingsFromEnv({
       TESSALY_SERVICE_PORT: '0',
       TESSALY_INSTALLERS_FILE: '/tmp/installers.json',
+      TESSALY_ACCOUNTS_FILE: '/tmp/accounts.json',
       TESSALY_APP_ORIGIN: ' http://tablet.local:8080 , HTTPS://App.Example/ ,,',
     });
     expect(settings).toEqual({
@@ -23,6 +29,7 @@ describe('monitoring settings from the environment', () => {
       value: {
         port: 0,
         installersFile: '/tmp/installers.json',
+        accountsFile: '/tmp/accounts.json',
         appOrigins: ['http://tablet.local:8080', 'https://app.example'],
       },
     });

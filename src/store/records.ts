@@ -63,10 +63,14 @@ export interface Creatersinfo {
   password: string;
 }
 
+/** A record as gathered for a submission: a column that holds no value comes as null. */
+export type Gathered<T> = { [K in keyof T]: T[K] | null };
+
+/** The whole account of one customer, as the monitoring service receives it. */
 export interface Subobj {
   creater: Creatersinfo;
-  userinfo: Userinfo;
-  eculist: Ecuinfo[];
-  groupviewinfolist: GroupViewTypeinfo[];
-  inverterinfolist: Inverterinfo[];
+  userinfo: Gathered<Userinfo>;
+  eculist: Gathered<Ecuinfo>[];
+  groupviewinfolist: Gathered<GroupViewTypeinfo>[];
+  inverterinfolist: Gathered<Inverterinfo>[];
 }

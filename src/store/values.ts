@@ -9,3 +9,14 @@ export const num = (value: SqlValue | undefined): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
+
+// The submission sends a column that holds no value (NULL or empty) as null, everything else as
+// stored: text columns as texts, integer columns as numbers.
+export const textOrNull = (value: SqlValue | undefined): string | null =>
+  value === null || value === undefined || value === '' ? null : String(value);
+
+export const intOrNull = (value: SqlValue | undefined): number | null => {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+};

@@ -76,7 +76,12 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
             <button type="button" class="button secondary" onClick={() => c.changeToLinkUidPage()}>
               <T k="detail.linkbtn">Link ECU</T>
             </button>
-            <button type="button" class="button accent" onClick={() => c.subSlide()}>
+            <button
+              type="button"
+              class="button accent"
+              disabled={c.submitting.value}
+              onClick={() => c.subSlide()}
+            >
               <T k="detail.synctarvex">Sync Tarvex</T>
             </button>
           </Footer>
@@ -111,7 +116,9 @@ function PasswordPrompt(props: { controller: DetailModule }): JSX.Element {
       class="detail-prompt detail-slide"
       onSubmit={(e) => {
         e.preventDefault();
-        c.submit();
+        // The on-screen keyboard closes before the account is gathered.
+        field.current?.blur();
+        void c.submit();
       }}
     >
       <p class="detail-prompt-text">
@@ -136,7 +143,7 @@ function PasswordPrompt(props: { controller: DetailModule }): JSX.Element {
         <button type="button" class="button secondary" onClick={() => c.cancelSlide()}>
           <T k="detail.cancel">Cancel</T>
         </button>
-        <button type="submit" class="button primary">
+        <button type="submit" class="button primary" disabled={c.submitting.value}>
           <T k="detail.subbtn">Submit</T>
         </button>
       </div>

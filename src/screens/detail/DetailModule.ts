@@ -1,12 +1,24 @@
 // The customer detail: the customer and its ECUs, the way to the screens behind them, the link
-// and sync buttons, and the deletion of the customer with everything under it.
+// and sync buttons, the submission of the whole account, and the deletion of the customer with
+// everything under it.
 import { computed, signal } from '@preact/signals';
 import { isSet } from '../../lib/unset';
+import { RESULT_TABLE, type ResultRow, readSubmitAnswer, SUBMITTED } from '../../rules/submission/answer';
+import {
+  CHECK_NOTICES,
+  type CheckCode,
+  checkinfo,
+  ecusWithoutGroupView,
+} from '../../rules/submission/checkinfo';
+import { type AccountRows, buildSubobj, countryCode, serialise } from '../../rules/submission/message';
 import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
-import { type CustomerDetail, DetailDao } from '../../store/daos/DetailDao';
+import { type CustomerDetail, DetailDao, type StoredAccount } from '../../store/daos/DetailDao';
 import type { Ecuinfo } from '../../store/records';
+import { openPassword } from '../customer/customerPassword';
 import { type FailureMarks, failureMarks, NO_MARKS } from './failureMarks';
+
+export const SUBMIT_ACTION = 'saveInfoNew';
 
 /** What the footer area shows: its two buttons, or one of the two prompts. */
 export type FooterPanel = 'buttons' | 'password' | 'delete';
@@ -31,6 +43,8 @@ export class DetailModule {
   readonly installerName = signal('');
   /** The password typed into the prompt. */
   readonly promptPassword = signal('');
+  /** From the tap until the service's answer: "Sync Tarvex" is disabled, a second tap sends nothing. */
+  readonly submitting = signal(false);
   /** The delete prompt shows the footer area even for a submitted customer. */
   readonly footerHidden = computed(() => this.readOnly.value && this.panel.value !== 'delete');
   /** While a prompt is open the list and the header cannot be tapped. */
@@ -79,9 +93,9 @@ export class DetailModule {
 
   /** "Sync Tarvex": submits at once with the session's password, else asks for it first. */
   subSlide(): void {
-    if (this.panel.value !== 'buttons') return;
+    if (this.panel.value !== 'buttons' || this.submitting.value) return;
     if (isSet(this.ctx.session.get('password'))) {
-      this.submit();
+      void this.submit();
       return;
     }
     this.installerName.value = this.ctx.persistent.get('createname') ?? '';
@@ -91,9 +105,69 @@ export class DetailModule {
 
   /**
    * "Submit" in the password prompt, or "Sync Tarvex" while the session holds the installer's
-   * password. The account submission attaches here; until it does, the button sends nothing.
+   * password: gathers, checks and sends the customer's whole account.
    */
-  submit(): void {}
+  async submit(): Promise<void> {
+    if (this.submitting.value) return;
+    const { session, persistent, ui } = this.ctx;
+    const held = session.get('password');
+    // Typed passwords are taken as typed: the service compares them exactly.
+    const password = isSet(held) ? held : this.promptPassword.value;
+    if (password === '') {
+      this.cancelSlide();
+      ui.notice('PASSWORD_NULL');
+      return;
+    }
+    this.submitting.value = true;
+    try {
+      await this.submitone(session.get('username') ?? '', persistent.get('createname') ?? '', password);
+    } finally {
+      this.submitting.value = false;
+    }
+  }
+
+  /** Shows the notice of a failed check. */
+  checkResult(code: CheckCode): void {
+    if (code !== '00') this.ctx.ui.notice(CHECK_NOTICES[code]);
+  }
+
+  /** Sends the message and records, shows and marks the service's answer. */
+  async doSubmit(username: string, message: string, password: string): Promise<void> {
+    const { ui, platform, session, nav } = this.ctx;
+    this.submitting.value = true;
+    ui.loadShow();
+    try {
+      const sent = await platform.http.postForm(`${platform.config.serviceUrl}${SUBMIT_ACTION}`, {
+        data: message,
+      });
+      if (!sent.ok) {
+        // No answer that can be trusted: nothing is recorded, and nothing is sent again.
+        ui.notice('SERVICE_RESPONSE');
+        ui.loadHide();
+        return;
+      }
+      const answer = readSubmitAnswer(sent.value);
+      const row = answer.resultcode === null ? undefined : RESULT_TABLE.get(answer.resultcode);
+      if (!row) {
+        ui.loadHide();
+        return;
+      }
+      const recorded = await this.dao.updatesubfaildate(
+        username,
+        this.resultText(row, answer.resultstring),
+        row.subflag,
+      );
+      if (!recorded.ok) void ui.alert(recorded.error);
+      ui.notice(row.notice);
+      if (row.password === 'keep') session.set('password', password);
+      else if (row.password === 'forget') session.remove('password');
+      if (answer.resultcode === SUBMITTED && recorded.ok) nav.open('main');
+      ui.loadHide();
+      this.ErrorFont(answer.resultcode ?? '', answer.resultstring);
+    } finally {
+      this.submitting.value = false;
+    }
+  }
 
   /** The header's delete button; the delete prompt never opens over the password prompt. */
   deleteUser(): void {
@@ -186,5 +260,59 @@ export class DetailModule {
       JSON.stringify(read.value.ecus.map((e) => ({ ecudevid: e.ecudevid, timezone: e.timezone }))),
     );
     this.addDom(read.value);
+  }
+
+  /** Gathers the account (one read), checks it, and hands the message to `doSubmit`. */
+  private async submitone(username: string, installer: string, password: string): Promise<void> {
+    const { ui, session } = this.ctx;
+    const read = await this.dao.submitone(username);
+    if (!read.ok) {
+      this.cancelSlide();
+      void ui.alert(read.error);
+      return;
+    }
+    if (!read.value) return;
+    const account = await this.withPlainPassword(read.value);
+    const code = checkinfo(
+      account.userinfo,
+      account.eculist,
+      account.groupviewinfolist,
+      account.inverterinfolist,
+    );
+    this.cancelSlide();
+    if (code !== '00') {
+      this.checkResult(code);
+      return;
+    }
+    const uncovered = ecusWithoutGroupView(account.eculist, account.groupviewinfolist);
+    this.marks.value = { customer: this.marks.value.customer, ecus: new Set(uncovered) };
+    if (uncovered.length > 0) {
+      ui.notice('ECU_GV_NULL');
+      return;
+    }
+    const subobj = buildSubobj(
+      account,
+      { creater: installer, password },
+      countryCode(session.get('country')),
+    );
+    await this.doSubmit(username, serialise(subobj), password);
+  }
+
+  /** The customer's password opened in memory only; one that does not open counts as missing. */
+  private async withPlainPassword(stored: StoredAccount): Promise<AccountRows> {
+    const opened = await openPassword(this.ctx.platform.cipher, stored.userinfo.password ?? '');
+    const password = opened.ok && opened.value !== '' ? opened.value : null;
+    return { ...stored, userinfo: { ...stored.userinfo, password } };
+  }
+
+  private resultText(row: ResultRow, resultstring: string): string {
+    switch (row.stored) {
+      case 'empty':
+        return '';
+      case 'resultstring':
+        return resultstring;
+      case 'failureNotice':
+        return this.ctx.messages.text('SUBMIT_ERROR');
+    }
   }
 }
