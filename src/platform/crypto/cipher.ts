@@ -10,7 +10,9 @@ const VERSION = 'v1';
 const IV_BYTES = 12;
 
 export class FieldCipher {
-  private key: Promise<CryptoKey | null> | null = null;
+  // Key look-ups and the creation of a first key run one at a time, so two saves at once never
+  // create two keys (the second would replace the first, and what it sealed could not be opened).
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly keys: KeyStore) {}
 
@@ -28,7 +30,7 @@ export class FieldCipher {
     const iv = fromBase64(parts[1] ?? '');
     const sealed = fromBase64(parts[2] ?? '');
     if (!iv || iv.length !== IV_BYTES || !sealed) return fail('malformed');
-    const key = await this.existingKey();
+    const key = await this.serial(() => this.storedKey());
     if (!key) return fail('key-missing');
     try {
       const plain = await crypto.subtle.decrypt(
@@ -42,24 +44,32 @@ export class FieldCipher {
     }
   }
 
-  private existingKey(): Promise<CryptoKey | null> {
-    this.key ??= this.keys.load().catch(() => null);
-    return this.key;
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
   }
 
-  private async keyForWriting(): Promise<CryptoKey | null> {
-    const existing = await this.existingKey();
-    if (existing) return existing;
-    try {
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await this.keys.save(created);
-      this.key = Promise.resolve(created);
-      return created;
-    } catch {
-      return null;
-    }
+  // Read from the key storage each time: the browser may clear it while the app runs, and a key
+  // kept only in memory would seal passwords that no later start could open.
+  private storedKey(): Promise<CryptoKey | null> {
+    return this.keys.load().catch(() => null);
+  }
+
+  private keyForWriting(): Promise<CryptoKey | null> {
+    return this.serial(async () => {
+      const existing = await this.storedKey();
+      if (existing) return existing;
+      try {
+        const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await this.keys.save(created);
+        return created;
+      } catch {
+        return null;
+      }
+    });
   }
 }

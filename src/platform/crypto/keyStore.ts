@@ -13,4 +13,8 @@ export class MemoryKeyStore implements KeyStore {
   async save(key: CryptoKey): Promise<void> {
     this.key = key;
   }
+  /** The key storage emptied under the app, as a browser may do. */
+  clear(): void {
+    this.key = null;
+  }
 }
