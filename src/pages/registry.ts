@@ -3,16 +3,16 @@ import type { PageDefinition } from '../shell/shell';
 import { customerPages } from './customer/pages';
 import { detailPages } from './detail/pages';
 import { ecuPages } from './ecu/pages';
-import { framePages } from './frames/framePages';
 import { groupviewPages } from './groupview/pages';
 import { inverterPages } from './inverter/pages';
 import { inverterbylistPages } from './inverterbylist/pages';
+import { inverterlistPages } from './inverterlist/pages';
+import { linkuidPages } from './linkuid/pages';
 import { loginPages } from './login/pages';
 import { mainPages } from './main/pages';
 import { settingPages } from './setting/pages';
 
 export const PAGES: Readonly<Record<PageName, PageDefinition>> = {
-  ...framePages,
   ...loginPages,
   ...settingPages,
   ...mainPages,
@@ -22,4 +22,6 @@ export const PAGES: Readonly<Record<PageName, PageDefinition>> = {
   ...groupviewPages,
   ...inverterPages,
   ...inverterbylistPages,
+  ...inverterlistPages,
+  ...linkuidPages,
 };

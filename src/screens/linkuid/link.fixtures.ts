@@ -1,0 +1,56 @@
+// Test rows for the UID list and the link screen: a customer with ECUs, views and panels.
+import { must } from '../../../test/support/db';
+import type { Database } from '../../platform/sql/contract';
+import { addCustomer, addEcu } from '../../store/daos/EcuDAO.fixtures';
+
+export const INSTALLER = 'demo.installer';
+
+/** A view of the ECU with the given panels, [device ID, channel] each, placed in this order. */
+export function addView(
+  db: Database,
+  userid: number,
+  ecudevid: string,
+  panels: readonly (readonly [string, string])[],
+): Promise<number> {
+  return must(db, async (tx) => {
+    const view = await tx.all(
+      "INSERT INTO groupviewinfo (userid, ecudevid, name, linenum, rownum, angle) VALUES (?, ?, 'roof', 4, 4, 0) RETURNING groupviewid",
+      [userid, ecudevid],
+    );
+    const id = Number(view[0]?.groupviewid);
+    for (const [index, [devid, channel]] of panels.entries()) {
+      await tx.run(
+        'INSERT INTO inverterinfo (groupviewid, userid, inverterdevid, channel, x, y, vertical) VALUES (?, ?, ?, ?, 0, ?, 0)',
+        [id, userid, devid, channel, index],
+      );
+    }
+    return id;
+  });
+}
+
+/**
+ * A customer whose first ECU has two views: a two-channel device in two positions among others,
+ * and the same device again in the second view.
+ */
+export async function addLinkCustomer(
+  db: Database,
+  username: string,
+  ecus: readonly (readonly [string, string])[],
+): Promise<number> {
+  const userid = await addCustomer(db, username, { creater: INSTALLER });
+  for (const [ecudevid, timezone] of ecus) await addEcu(db, userid, ecudevid, timezone);
+  return userid;
+}
+
+export const FIRST_VIEW: readonly (readonly [string, string])[] = [
+  ['404000001002', 'A'],
+  ['100000000007', ''],
+  ['404000001002', 'B'],
+  ['404000001001', 'A'],
+];
+export const SECOND_VIEW: readonly (readonly [string, string])[] = [
+  ['404000001002', 'A'],
+  ['100000000003', ''],
+];
+/** Their device ID list: per view ascending, a device once per view. */
+export const LISTED = ['100000000007', '404000001001', '404000001002', '100000000003', '404000001002'];
