@@ -14,7 +14,7 @@ import { LocalKeyValueStore } from '../kv/local';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { BrowserLanguageSwitch } from '../language/browser';
 import type { Platform } from '../platform';
-import { UnavailableScanner } from '../scanner/unavailable';
+import { CameraScanner } from '../scanner/camera';
 import { type OpenFailure, openWorkerDatabase } from '../sql/worker';
 
 export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>> {
@@ -32,7 +32,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     clipboard: new BrowserClipboard(),
     device: new BrowserDevice(),
     languageSwitch: new BrowserLanguageSwitch(),
-    scanner: new UnavailableScanner(),
+    scanner: new CameraScanner(),
     ecuLink: new HttpEcuLink(),
     assets: new FetchAssets(),
     config,

@@ -1,0 +1,84 @@
+// The scanning screen of the web app: the camera screen, loaded with its decoder and wasm only
+// when the installer first opens it.
+import type { Inverterinfo } from '../../store/records';
+import type {
+  GridScanResult,
+  ListScanResult,
+  ScanDirection,
+  ScanFailed,
+  ScanLanguage,
+  Scanner,
+  ScanSuccess,
+} from './contract';
+
+type ScreenModule = typeof import('./camera/screen');
+
+export class CameraScanner implements Scanner {
+  private open = false;
+
+  nativeScan(
+    success: ScanSuccess<GridScanResult>,
+    failure: ScanFailed,
+    rows: number,
+    columns: number,
+    direction: ScanDirection,
+    placed: Inverterinfo[],
+    others: Inverterinfo[],
+    occupancy: string[],
+    selectedRow: number,
+    selectedColumn: number,
+    language: ScanLanguage,
+    _ecuDevId: string,
+    systemType: number,
+    ecuType: number,
+  ): void {
+    const args = {
+      rows,
+      columns,
+      direction,
+      placed,
+      others,
+      occupancy,
+      selectedRow,
+      selectedColumn,
+      systemType,
+      ecuType,
+    };
+    this.launch(failure, (screen, closed) => screen.openGridScreen(args, language, success, failure, closed));
+  }
+
+  nativeScanByList(
+    success: ScanSuccess<ListScanResult>,
+    failure: ScanFailed,
+    panels: Inverterinfo[],
+    others: Inverterinfo[],
+    rowIndex: number,
+    positionIndex: number,
+    language: ScanLanguage,
+    _ecuDevId: string,
+    systemType: number,
+    ecuType: number,
+  ): void {
+    const args = { panels, others, rowIndex, positionIndex, systemType, ecuType };
+    this.launch(failure, (screen, closed) => screen.openListScreen(args, language, success, failure, closed));
+  }
+
+  private launch(failure: ScanFailed, start: (screen: ScreenModule, closed: () => void) => void): void {
+    if (this.open) {
+      queueMicrotask(() => failure({ reason: 'busy' }));
+      return;
+    }
+    this.open = true;
+    const closed = () => {
+      this.open = false;
+    };
+    import('./camera/screen').then(
+      (screen) => start(screen, closed),
+      // Offline before the screen's files were cached, or a broken build: no screen to show.
+      (error: unknown) => {
+        closed();
+        failure({ reason: 'camera-failed', detail: String(error) });
+      },
+    );
+  }
+}
