@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { startEcuSimulator } from '../server/ecu/server';
+import { ecuSettingsFromEnv } from '../server/ecu/settings';
 import { startMonitoringServer } from '../server/monitoring/server';
 import { DEFAULT_ACCOUNTS_FILE } from '../server/monitoring/settings';
 import { startStaticServer } from '../server/static/serve';
@@ -11,6 +13,12 @@ import { SERVED_DIST as dist, ROOT as root } from './buildFolders';
 const port = Number(process.env.PORT ?? 5173);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.stderr.write(`PORT is not a port number: ${process.env.PORT}\n`);
+  process.exit(1);
+}
+
+const ecuSettings = ecuSettingsFromEnv(process.env);
+if (!ecuSettings.ok) {
+  process.stderr.write(`${ecuSettings.error}\n`);
   process.exit(1);
 }
 
@@ -39,6 +47,15 @@ if (serviceUrl === '') {
   serviceUrl = service.url;
   process.stdout.write(`Monitoring-service stand-in: ${service.url}\n`);
 }
+
+// The ECU on the site network: the installer types its address on the link screen.
+const ecu = await startEcuSimulator({
+  ...ecuSettings.value,
+  appOrigins: [appOrigin, `http://localhost:${port}`],
+  log: (line) => process.stdout.write(`[ecu] ${line}\n`),
+});
+closers.push(ecu.close);
+process.stdout.write(`ECU simulator ${ecu.ecuId}: type ECU IP ${ecu.address} on the link screen\n`);
 
 const config = {
   serviceUrl: serviceUrl.endsWith('/') ? serviceUrl : `${serviceUrl}/`,

@@ -1,9 +1,10 @@
-// One app per test file: the built app on its own port (so its own origin: own storage) and its
-// own monitoring-service stand-in, both on 127.0.0.1.
+// One app per test file: the built app on its own port (so its own origin: own storage), its
+// own monitoring-service stand-in and, where the file asks, its own ECU simulator, all on 127.0.0.1.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { testDist } from '../../scripts/buildFolders';
 import { findChromium } from '../../scripts/chromium';
+import { type EcuSimulator, type EcuSimulatorOptions, startEcuSimulator } from '../../server/ecu/server';
 import { startMonitoringServer } from '../../server/monitoring/server';
 import { startStaticServer } from '../../server/static/serve';
 
@@ -14,10 +15,21 @@ export interface RunningApp {
   serviceUrl: string;
   /** The stand-in's scripting endpoints, ending in "/". */
   controlUrl: string;
+  /** The ECU simulator, when the file asked for one; its `address` is what the installer types. */
+  ecu: EcuSimulator | null;
   close(): Promise<void>;
 }
 
-export async function startTestApp(options: { installersFile?: string } = {}): Promise<RunningApp> {
+export interface TestAppOptions {
+  installersFile?: string;
+  /** An ECU simulator on a free port that accepts the app's origin. */
+  ecu?: Omit<EcuSimulatorOptions, 'port' | 'appOrigins'>;
+}
+
+/** The address field of the link screen holds at most 15 characters. */
+const ADDRESS_FIELD_LENGTH = 15;
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<RunningApp> {
   let config = '{}';
   const app = await startStaticServer({ root: DIST, overrides: () => ({ '/config.json': config }) });
   const service = await startMonitoringServer({
@@ -26,12 +38,21 @@ export async function startTestApp(options: { installersFile?: string } = {}): P
     ...(options.installersFile ? { installersFile: options.installersFile } : {}),
   });
   config = JSON.stringify({ serviceUrl: service.url, makerSite: 'https://www.orvanta.example/' });
+  // Nothing tells the app about the ECU: the installer types its address, as on a site.
+  const ecu = options.ecu
+    ? await startEcuSimulator({ ...options.ecu, port: 0, appOrigins: [app.url.replace(/\/$/, '')] })
+    : null;
+  // "127.0.0.1:" and a port of at most five digits always fit; say so loudly should that change.
+  if (ecu && ecu.address.length > ADDRESS_FIELD_LENGTH) {
+    throw new Error(`ECU address ${ecu.address} is longer than the address field`);
+  }
   return {
     url: app.url,
     serviceUrl: service.url,
     controlUrl: service.controlUrl,
+    ecu,
     close: async () => {
-      await Promise.all([app.close(), service.close()]);
+      await Promise.all([app.close(), service.close(), ecu?.close()]);
     },
   };
 }
@@ -63,8 +84,8 @@ export interface AppUnderTest {
   readonly browser: Browser;
 }
 
-/** One app, one stand-in and one browser for the test file that calls it. */
-export function useTestApp(options: { installersFile?: string } = {}): AppUnderTest {
+/** One app, its stand-ins and one browser for the test file that calls it. */
+export function useTestApp(options: TestAppOptions = {}): AppUnderTest {
   let app: RunningApp | null = null;
   let browser: Browser | null = null;
   beforeAll(async () => {
