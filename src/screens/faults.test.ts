@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_TECH, startTestService, type TestService } from '../../server/monitoring/testSupport';
 import { createTestContext, settle, type TestContext } from '../../test/support/context';
+import { type FaultServer, startFaultServer } from '../../test/support/faultServer';
 import type { Row } from '../platform/sql/contract';
 import { type Fault, openFaultyMemoryDatabase, type SqlFaults } from '../platform/sql/faulty';
 import {
@@ -14,10 +15,14 @@ import {
   INSTALLER,
 } from '../store/daos/customer.fixtures';
 import { addCustomer, addEcu, addGroupView } from '../store/daos/EcuDAO.fixtures';
+import { ACCOUNT_USER, addAccount } from '../store/daos/submission.fixtures';
 import { CustomerModule } from './customer/CustomerModule';
 import { DetailModule } from './detail/DetailModule';
 import { ECUModule } from './ecu/ECUModule';
 import { GroupViewModule } from './groupview/GroupViewModule';
+import { InverterModule } from './inverter/InverterModule';
+import { InverterListModule } from './inverterbylist/InverterListModule';
+import { LinkUidModule } from './linkuid/LinkUidModule';
 import { LoginModule } from './login/LoginModule';
 import { ECUSetModule } from './setting/ECUSetModule';
 import { GVSetModule } from './setting/GVSetModule';
@@ -28,10 +33,20 @@ const ECU_NEW = '299999999999';
 const CET = '833/CET';
 
 let service: TestService;
+// The monitoring service's answer to a submission, always "submitted": a second submission
+// after a failed record is answered alike.
+let submitService: FaultServer;
 beforeAll(async () => {
   service = await startTestService();
+  submitService = await startFaultServer(
+    () => ({ ok: { resultcode: '0', resultstring: '' }, numericCode: {} }),
+    { lateMs: 0 },
+  );
 });
-afterAll(() => service.stop());
+afterAll(async () => {
+  await service.stop();
+  await submitService.close();
+});
 
 /** One write as the installer makes it: `prepare` opens the screen, `act` taps its button. */
 interface WriteCase {
@@ -43,10 +58,13 @@ interface WriteCase {
   /** The screen's own sign that the write is done. */
   done(ctx: TestContext): boolean;
   /**
-   * Tables a separate, best-effort transaction writes after the reported success (the screen
-   * ignores its failure by design and a later screen mends it); they may differ from a clean run.
+   * Tables a separate, best-effort transaction writes after the reported success; they may differ
+   * from a clean run. `silent`: the screen ignores the failure by design and a later screen mends
+   * it; `alert`: the screen says what could not be recorded.
    */
-  bestEffort?: readonly string[];
+  bestEffort?: { tables: readonly string[]; told: 'alert' | 'silent' };
+  /** The service the screen talks to, when not the login stand-in. */
+  serviceUrl?: () => string;
 }
 
 const TABLES = [
@@ -79,6 +97,7 @@ function comparable(d: Record<string, Row[]>, skip: readonly string[] = []): Rec
     out[table] = rows.map((row) => {
       const copy = { ...row };
       if (table === 'userinfo' && typeof copy.createdate === 'number') copy.createdate = 'time';
+      if (table === 'userinfo' && typeof copy.subdate === 'number') copy.subdate = 'time';
       if (typeof copy.password === 'string' && copy.password.startsWith('v1:')) copy.password = 'sealed';
       if (typeof copy.password === 'string' && copy.password.startsWith('pbkdf2-'))
         copy.password = 'verifier';
@@ -95,7 +114,10 @@ interface Harness {
 
 async function harness(c: WriteCase): Promise<Harness> {
   const { db, faults } = await openFaultyMemoryDatabase();
-  const ctx = await createTestContext({ db, config: { serviceUrl: service.server.url } });
+  const ctx = await createTestContext({
+    db,
+    config: { serviceUrl: c.serviceUrl ? c.serviceUrl() : service.server.url },
+  });
   ctx.persistent.set('language', 'en_US');
   ctx.persistent.set('createname', INSTALLER);
   ctx.persistent.set('country', 'France');
@@ -124,6 +146,42 @@ const seedCustomerWithViews = async (ctx: TestContext, username = 'John Smith'):
   await addLink(ctx.platform.db, INSTALLER, username);
   return john;
 };
+
+const tora = (n: number) => `1000000${String(n).padStart(5, '0')}`;
+
+/** Two taps on a position open its box; the UID is typed, then the layer tap commits it. */
+function placeInGrid(m: InverterModule, p: { r: number; c: number }, uid: string): void {
+  m.AddInverter(p);
+  m.AddInverter(p);
+  m.AddChannelAuto(uid);
+  m.removeScan();
+}
+
+/** Adds lines after the current one and commits a UID into each, as the installer does. */
+function typeRow(m: InverterListModule, uids: readonly string[]): void {
+  for (const uid of uids) {
+    m.addModule();
+    const line = m.lines.value.find((l) => l.current.value);
+    if (!line) throw new Error('no current line');
+    m.editUID(line);
+    m.AddChannelAuto(uid);
+    m.removeScan();
+  }
+}
+
+async function firstViewOf(ctx: TestContext, ecudevid: string): Promise<number> {
+  const read = await ctx.platform.db.transaction((tx) =>
+    tx.all('SELECT min(groupviewid) AS id FROM groupviewinfo WHERE ecudevid = ?', [ecudevid]),
+  );
+  if (!read.ok) throw new Error(read.error);
+  return Number(read.value[0]?.id);
+}
+
+// The link screen's own outcome line: the ECU took the IDs.
+const linkOutcomes = new WeakMap<TestContext, () => string | undefined>();
+function linked(ctx: TestContext): boolean {
+  return linkOutcomes.get(ctx)?.() === 'success';
+}
 
 const CASES: WriteCase[] = [
   {
@@ -166,7 +224,7 @@ const CASES: WriteCase[] = [
     },
     told: 'alert',
     done: (ctx) => ctx.nav.last === 'ecu',
-    bestEffort: ['systemtype', 'sqlite_sequence'],
+    bestEffort: { tables: ['systemtype', 'sqlite_sequence'], told: 'silent' },
   },
   {
     name: 'customer edit with a new name and password',
@@ -325,6 +383,140 @@ const CASES: WriteCase[] = [
     done: (ctx) => ctx.nav.last === 'modifyEcu',
   },
   {
+    name: 'grid editor, new view of 24 panels',
+    seed: async (ctx) => {
+      const anna = await addCustomer(ctx.platform.db, 'anna');
+      await addEcu(ctx.platform.db, anna, ECU_A, CET);
+      ctx.persistent.set('defaultRows', '6');
+      ctx.persistent.set('defaultColumns', '16');
+      ctx.session.set('username', 'anna');
+      ctx.session.set('ecuDevId', ECU_A);
+    },
+    prepare: async (ctx) => {
+      const m = new InverterModule(ctx, true);
+      await m.init();
+      for (let i = 0; i < 24; i++) placeInGrid(m, { r: Math.floor(i / 16), c: i % 16 }, tora(i));
+      m.viewName.value = 'south';
+      return () => m.doSubmit();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'detail',
+  },
+  {
+    name: 'grid editor, edited view: 40 stored panels, 1 changed, 8 added',
+    seed: async (ctx) => {
+      const john = await seedCustomerWithViews(ctx);
+      const view = await firstViewOf(ctx, ECU_A);
+      ctx.persistent.set('defaultRows', '6');
+      ctx.session.set('username', 'John Smith');
+      ctx.session.set('ecuDevId', ECU_A);
+      ctx.session.set('groupviewid', String(view));
+      // The fixture's 40 panels sit in one row; give the view the room to hold them.
+      await ctx.platform.db.transaction((tx) =>
+        tx.run('UPDATE groupviewinfo SET linenum = 6, rownum = 16 WHERE groupviewid = ?', [view]),
+      );
+      await ctx.platform.db.transaction((tx) =>
+        tx.run('UPDATE inverterinfo SET x = y / 16, y = y % 16 WHERE userid = ? AND groupviewid = ?', [
+          john,
+          view,
+        ]),
+      );
+    },
+    prepare: async (ctx) => {
+      const m = new InverterModule(ctx, false);
+      await m.init();
+      for (let i = 40; i < 48; i++) placeInGrid(m, { r: Math.floor(i / 16), c: i % 16 }, tora(500 + i));
+      placeInGrid(m, { r: 0, c: 0 }, tora(900));
+      return () => m.save();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'modifyGroupView',
+  },
+  {
+    name: 'list editor, new view of 3 rows and 90 panels',
+    seed: async (ctx) => {
+      const anna = await addCustomer(ctx.platform.db, 'anna');
+      await addEcu(ctx.platform.db, anna, ECU_A, CET);
+      ctx.session.set('username', 'anna');
+      ctx.session.set('ecuDevId', ECU_A);
+    },
+    prepare: async (ctx) => {
+      const m = new InverterListModule(ctx, 'addInverterByList');
+      await m.init();
+      for (let row = 0; row < 3; row++) {
+        if (row > 0) m.addRow();
+        typeRow(
+          m,
+          Array.from({ length: 30 }, (_, i) => tora(row * 100 + i)),
+        );
+      }
+      m.gvname.value = 'field';
+      return () => m.doSubmit();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'detail',
+  },
+  {
+    name: 'list editor, edited view: 12 panels stored, 10 added',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      const view = await firstViewOf(ctx, ECU_B);
+      ctx.session.set('username', 'John Smith');
+      ctx.session.set('ecuDevId', ECU_B);
+      ctx.session.set('groupviewid', String(view));
+      // List positions are stored doubled.
+      await ctx.platform.db.transaction((tx) =>
+        tx.run('UPDATE inverterinfo SET y = 2 * y WHERE groupviewid = ?', [view]),
+      );
+    },
+    prepare: async (ctx) => {
+      const m = new InverterListModule(ctx, 'editInverterByList');
+      await m.init();
+      typeRow(
+        m,
+        Array.from({ length: 10 }, (_, i) => `40400000${String(5000 + i)}`),
+      );
+      return () => m.save();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'modifyGroupView',
+  },
+  {
+    name: 'submission record after the service accepted the account',
+    serviceUrl: () => submitService.url,
+    seed: async (ctx) => {
+      await addAccount(ctx.platform.db, ctx.platform.cipher);
+      ctx.session.set('username', ACCOUNT_USER);
+      ctx.session.set('password', 'Sunrise-2026');
+    },
+    prepare: async (ctx) => {
+      const m = new DetailModule(ctx);
+      await m.init();
+      return () => m.submit();
+    },
+    told: 'alert',
+    done: (ctx) => ctx.nav.last === 'main',
+  },
+  {
+    name: 'link record after the ECU took the IDs',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      await ctx.platform.db.transaction((tx) => tx.run('DELETE FROM linkeduser'));
+      ctx.session.set('username', 'John Smith');
+      ctx.session.set('beforepageid', 'eculist');
+      ctx.session.set('eculistforlink', JSON.stringify([{ ecudevid: ECU_A, timezone: CET }]));
+    },
+    prepare: async (ctx) => {
+      const m = new LinkUidModule(ctx);
+      await m.init();
+      linkOutcomes.set(ctx, () => m.result.value?.outcome);
+      return () => m.sendDataToEcu();
+    },
+    told: 'alert',
+    done: linked,
+    bestEffort: { tables: ['linkeduser', 'sqlite_sequence'], told: 'alert' },
+  },
+  {
     name: 'default time zone setting',
     seed: (ctx) => addInstaller(ctx.platform.db),
     prepare: async (ctx) => {
@@ -398,7 +590,14 @@ describe('a failure at every statement and commit of every write', () => {
       if (c.done(ctx)) {
         // Reported done: then it is done, exactly as a clean run, but for a best-effort write.
         doneAnyway += 1;
-        expect(comparable(after, c.bestEffort), label).toEqual(comparable(clean.after, c.bestEffort));
+        const skip = c.bestEffort?.tables ?? [];
+        expect(comparable(after, skip), label).toEqual(comparable(clean.after, skip));
+        const partial = JSON.stringify(comparable(after)) !== JSON.stringify(comparable(clean.after));
+        if (partial && c.bestEffort?.told === 'alert') {
+          expect(ctx.alerts, `${label}: what was not recorded is said`).toEqual([
+            expect.stringMatching(/disk I\/O error|database or disk is full/),
+          ]);
+        }
         continue;
       }
       rolledBack += 1;
