@@ -3,7 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import type { PageDefinition } from '../shell/shell';
 
 /** Pairs a page's controller with its view; each entry of the page creates a fresh controller. */
-export function definePage<C>(spec: {
+export function definePage<C>(definition: {
   create: (ctx: ScreenContext) => C;
   /** The page's on-show operation (init, minit, mecuInit…). */
   show: (controller: C) => unknown;
@@ -12,12 +12,12 @@ export function definePage<C>(spec: {
   View: FunctionComponent<{ controller: C }>;
 }): PageDefinition {
   return (ctx) => {
-    const controller = spec.create(ctx);
-    const back = spec.back;
+    const controller = definition.create(ctx);
+    const back = definition.back;
     return {
-      onShow: () => spec.show(controller),
+      onShow: () => definition.show(controller),
       ...(back ? { onBackKey: () => back(controller) } : {}),
-      render: () => h(spec.View, { controller }),
+      render: () => h(definition.View, { controller }),
     };
   };
 }
