@@ -11,7 +11,13 @@ export default defineConfig({
     outDir: process.env.TESSALY_BENCH_DIST ?? join(here, '..', '..', '.tmp', 'bench-pages'),
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { input: { store: join(here, 'store.html'), bare: join(here, 'bare.html') } },
+    rolldownOptions: {
+      input: {
+        store: join(here, 'store.html'),
+        bare: join(here, 'bare.html'),
+        grid: join(here, 'grid.html'),
+      },
+    },
   },
   worker: { format: 'es' },
 });
