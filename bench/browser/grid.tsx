@@ -16,7 +16,7 @@ import { ScriptedEcuLink } from '../../src/platform/ecuLink/scripted';
 import { FetchHttpClient } from '../../src/platform/http/fetch';
 import { MemoryKeyValueStore } from '../../src/platform/kv/memory';
 import { MemoryLanguageSwitch } from '../../src/platform/language/memory';
-import { UnavailableScanner } from '../../src/platform/scanner/unavailable';
+import { ScriptedScanner } from '../../src/platform/scanner/scripted';
 import type { Database } from '../../src/platform/sql/contract';
 import { openWorkerDatabase } from '../../src/platform/sql/worker';
 import { InverterModule } from '../../src/screens/inverter/InverterModule';
@@ -56,7 +56,7 @@ function context(db: Database, username: string): ScreenContext {
       clipboard: new MemoryClipboard(),
       device: new TestDevice(),
       languageSwitch: new MemoryLanguageSwitch(),
-      scanner: new UnavailableScanner(),
+      scanner: new ScriptedScanner(),
       ecuLink: new ScriptedEcuLink(),
       assets: { translations: async () => en },
       config: DEFAULT_CONFIG,
