@@ -48,10 +48,13 @@ export async function startFaultServer(
       if (head === -1) return;
       const length = Number(/content-length:\s*(\d+)/i.exec(buffer.slice(0, head))?.[1] ?? 0);
       if (buffer.length < head + 4 + length) return;
-      const path = /^[A-Z]+ (\S+)/.exec(buffer)?.[1] ?? '';
+      const [, method = '', path = ''] = /^([A-Z]+) (\S+)/.exec(buffer) ?? [];
       const body = buffer.slice(head + 4, head + 4 + length);
       buffer = '';
-      if (/^OPTIONS /.test(path)) return;
+      if (method === 'OPTIONS') {
+        send(socket, 204, '');
+        return;
+      }
       requests.push({ path, body });
       answer(socket, path, state.fault);
     });
@@ -59,7 +62,7 @@ export async function startFaultServer(
 
   function send(socket: Socket, status: number, body: string, type = 'application/json'): void {
     socket.end(
-      `HTTP/1.1 ${status} X\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\nAccess-Control-Allow-Origin: *\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} X\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\nAccess-Control-Allow-Origin: *\r\nAccess-Control-Allow-Headers: content-type\r\nAccess-Control-Allow-Private-Network: true\r\n\r\n${body}`,
     );
   }
 
