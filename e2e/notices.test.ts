@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from './support/app';
+import { seriousFindings } from './support/axe';
 
 const t = useTestApp();
 
@@ -44,11 +45,38 @@ describe('the notice', () => {
     expect(animation).toEqual({
       duration: 5000,
       frames: [
-        [0, 0],
+        [0, 0.6],
         [0.5, 1],
-        [1, 0],
+        [1, 0.6],
       ],
     });
+    await context.close();
+  });
+
+  it('stays readable at every moment of its fade, and is gone once played', async () => {
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
+    const login = page.locator('[data-page="login"]');
+    await login.waitFor({ state: 'visible' });
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    const toast = page.locator('[data-role="toast"]');
+    await expect.poll(() => toast.textContent()).toBe('UserName required');
+    for (const moment of [0, 0.02, 0.1, 0.25, 0.5, 0.75, 0.9, 0.98]) {
+      await toast.evaluate((el, at) => {
+        for (const a of el.getAnimations()) {
+          a.pause();
+          a.currentTime = 5000 * at;
+        }
+      }, moment);
+      expect({ moment, findings: await seriousFindings(page, ['color-contrast']) }).toEqual({
+        moment,
+        findings: [],
+      });
+    }
+    await toast.evaluate((el) => {
+      for (const a of el.getAnimations()) a.finish();
+    });
+    await expect.poll(() => toast.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
     await context.close();
   });
 });

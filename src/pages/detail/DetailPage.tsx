@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { type DetailModule, NEW_ECU } from '../../screens/detail/DetailModule';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
-import { Content, Footer, Page } from '../ui/Page';
+import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import './detail.css';
 
@@ -70,9 +70,9 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
       </Content>
       {/* While a prompt is open nothing but the prompt can be tapped. */}
       <div class="detail-cover" hidden={!c.covered.value} aria-hidden="true" />
-      <div class="detail-footer-area" hidden={c.footerHidden.value}>
+      <footer class="detail-footer-area" hidden={c.footerHidden.value}>
         {panel === 'buttons' ? (
-          <Footer class="detail-slide">
+          <div class="page-footer detail-slide">
             <button type="button" class="button secondary" onClick={() => c.changeToLinkUidPage()}>
               <T k="detail.linkbtn">Link ECU</T>
             </button>
@@ -84,7 +84,7 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
             >
               <T k="detail.synctarvex">Sync Tarvex</T>
             </button>
-          </Footer>
+          </div>
         ) : panel === 'password' ? (
           <PasswordPrompt controller={c} />
         ) : (
@@ -100,7 +100,7 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
             </div>
           </section>
         )}
-      </div>
+      </footer>
     </Page>
   );
 }

@@ -1,7 +1,11 @@
 import type { ComponentChildren, JSX } from 'preact';
 import type { PageName } from '../../shell/pageTable';
 
-/** The root of one page; the shell hides the kept pages that are not shown. */
+/**
+ * The root of one page; the shell hides the kept pages that are not shown. A plain element, not a
+ * section: so the page's `Header` is the banner and its `Footer` the content info of the document.
+ * Everything a page shows goes into `Header`, `Content` (its one main landmark) or `Footer`.
+ */
 export function Page(props: {
   name: PageName;
   children: ComponentChildren;
@@ -9,14 +13,16 @@ export function Page(props: {
   hidden?: boolean;
 }): JSX.Element {
   return (
-    <section data-page={props.name} class={`page ${props.class ?? ''}`} hidden={props.hidden}>
+    <div data-page={props.name} class={`page ${props.class ?? ''}`} hidden={props.hidden}>
       {props.children}
-    </section>
+    </div>
   );
 }
 
-export function Content(props: { children: ComponentChildren; class?: string }): JSX.Element {
-  return <main class={`page-content ${props.class ?? ''}`}>{props.children}</main>;
+/** The page's main landmark; `fill` leaves scrolling and spacing to what it holds (a column of parts). */
+export function Content(props: { children: ComponentChildren; class?: string; fill?: boolean }): JSX.Element {
+  const kind = props.fill ? 'page-content-fill' : 'page-content';
+  return <main class={`${kind} ${props.class ?? ''}`}>{props.children}</main>;
 }
 
 export function Footer(props: {

@@ -1,0 +1,182 @@
+// axe-core on every built page, in both languages. axe is injected by the test only; nothing of it
+// ships with the app. Each row of the table says how the page is reached from the customer list.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
+import { seriousFindings } from './support/axe';
+
+const t = useTestApp();
+
+const CUSTOMER = 'axe.checker';
+const ECU_ID = '200000000777';
+
+type Language = 'en_US' | 'zh_CN';
+type Steps = (page: Page) => Promise<void>;
+
+const byKey = (page: Page, key: string) =>
+  shownPage(page).locator(`button:has([data-i18n="${key}"])`).first();
+const icon = (page: Page, label: string) => shownPage(page).getByRole('button', { name: label, exact: true });
+
+async function onPage(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-page="${name}"]`).waitFor({ state: 'visible' });
+}
+
+const toDetail: Steps = async (page) => {
+  await shownPage(page).getByRole('button', { name: CUSTOMER, exact: true }).click();
+  await onPage(page, 'detail');
+  await shownPage(page)
+    .getByRole('button', { name: `ID：${ECU_ID}` })
+    .waitFor();
+};
+const toEditEcu: Steps = async (page) => {
+  await toDetail(page);
+  await shownPage(page)
+    .getByRole('button', { name: `ID：${ECU_ID}` })
+    .click();
+  await onPage(page, 'modifyEcu');
+};
+const toKindChoice: Steps = async (page) => {
+  await toEditEcu(page);
+  await icon(page, 'Add').click();
+  await onPage(page, 'selectGroupViewType');
+};
+const toSettings: Steps = async (page) => {
+  await icon(page, 'Settings').click();
+  await onPage(page, 'setting');
+};
+const setting =
+  (key: string): Steps =>
+  async (page) => {
+    await toSettings(page);
+    await byKey(page, key).click();
+  };
+
+/** Every built page: how to reach it from the customer list (login: from nothing). */
+const PAGES: { name: string; reach: Steps | 'login' }[] = [
+  { name: 'login', reach: 'login' },
+  { name: 'main', reach: async () => undefined },
+  { name: 'customer', reach: async (page) => icon(page, 'Add').click() },
+  { name: 'detail', reach: toDetail },
+  {
+    name: 'modifyUser',
+    reach: async (page) => {
+      await toDetail(page);
+      await shownPage(page).getByRole('button', { name: CUSTOMER, exact: true }).click();
+    },
+  },
+  {
+    name: 'ecu',
+    reach: async (page) => {
+      await toDetail(page);
+      await icon(page, 'Add').click();
+    },
+  },
+  { name: 'modifyEcu', reach: toEditEcu },
+  { name: 'selectGroupViewType', reach: toKindChoice },
+  {
+    name: 'addInverter',
+    reach: async (page) => {
+      await toKindChoice(page);
+      await byKey(page, 'selectGroupViewType.way1').click();
+    },
+  },
+  {
+    name: 'addInverterByList',
+    reach: async (page) => {
+      await toKindChoice(page);
+      await byKey(page, 'selectGroupViewType.way2').click();
+    },
+  },
+  {
+    name: 'inverterlist',
+    reach: async (page) => {
+      await toEditEcu(page);
+      await byKey(page, 'ecu.lookinverter').click();
+    },
+  },
+  {
+    name: 'linkuid',
+    reach: async (page) => {
+      await toDetail(page);
+      await byKey(page, 'detail.linkbtn').click();
+    },
+  },
+  { name: 'setting', reach: toSettings },
+  { name: 'ECUSetting', reach: setting('setting.ecu.title') },
+  { name: 'gvsetting', reach: setting('setting.gv.title') },
+  { name: 'invertersetting', reach: setting('setting.inverter.title') },
+  { name: 'language', reach: setting('setting.language') },
+  { name: 'about', reach: setting('setting.about') },
+];
+
+/** Landmarks and headings of the page shown: its content in a main, its header a banner, one h1. */
+async function structure(page: Page) {
+  return page.evaluate(() => {
+    const visible = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((el) => (el as HTMLElement).offsetParent !== null);
+    return {
+      main: visible('main').length,
+      banner: visible('header').filter((el) => !el.closest('article, aside, main, nav, section')).length,
+      h1: visible('h1').length,
+      // Everything the page shows lies in a landmark (the notice, the overlay and dialogs are the shell's).
+      outside: visible('[data-page] > *').filter(
+        (el) => !el.matches('header, main, footer, [aria-hidden="true"]'),
+      ).length,
+    };
+  });
+}
+
+async function login(page: Page): Promise<void> {
+  await page.goto(t.app.url);
+  const form = page.locator('[data-page="login"]');
+  await form.waitFor({ state: 'visible' });
+  await form.locator('input[name="username"]').fill('demo.installer');
+  await form.locator('input[name="password"]').fill('Sunrise-2026');
+  await form.locator('button[type="submit"]').click();
+  const list = page.locator('[data-page="main"]');
+  await list.waitFor({ state: 'visible' });
+  await list.locator('.main-tip').filter({ visible: true }).first().waitFor({ state: 'visible' });
+}
+
+describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await phone(t.browser));
+    await page.goto(t.app.url);
+    await page.evaluate((lang) => localStorage.setItem('language', lang), language);
+    // One customer with one ECU, for the pages behind the detail.
+    await login(page);
+    await icon(page, 'Add').click();
+    await onPage(page, 'customer');
+    await shownPage(page).locator('input[name="username"]').fill(CUSTOMER);
+    await icon(page, 'Save').click();
+    await onPage(page, 'ecu');
+    await shownPage(page).locator('input[name="ecudevid"]').fill(ECU_ID);
+    await icon(page, 'Save').click();
+    await onPage(page, 'selectGroupViewType');
+  });
+
+  afterAll(async () => {
+    await context.close();
+  });
+
+  it.each(PAGES)('$name: landmarks, one h1, no serious or critical finding', async ({ name, reach }) => {
+    if (reach === 'login') {
+      await page.goto(t.app.url);
+      await onPage(page, 'login');
+    } else {
+      await login(page);
+      await reach(page);
+      await onPage(page, name);
+    }
+    expect(await structure(page)).toEqual({
+      main: 1,
+      banner: name === 'login' ? 0 : 1,
+      h1: name === 'login' ? 0 : 1,
+      outside: 0,
+    });
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});
