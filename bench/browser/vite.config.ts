@@ -16,6 +16,7 @@ export default defineConfig({
         store: join(here, 'store.html'),
         bare: join(here, 'bare.html'),
         grid: join(here, 'grid.html'),
+        sync: join(here, 'sync.html'),
       },
     },
   },
