@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountData, postForm } from '../server/monitoring/testSupport';
+import { accountData, postForm, postJson } from '../server/monitoring/testSupport';
 import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
@@ -24,6 +24,11 @@ async function onPage(page: Page, name: string) {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function script(body: unknown): Promise<void> {
+  const response = await postJson(`${t.app.controlUrl}next`, body);
+  if (!response.ok) throw new Error(await response.text());
 }
 
 async function requests(action: string): Promise<Record<string, unknown>[]> {
@@ -183,16 +188,29 @@ describe('syncing a customer to the monitoring service', () => {
     detail = await onPage(page, 'detail');
     await expect.poll(() => heading(detail, `ID：${FREE_ECU}`).count()).toBe(1);
 
-    // Second sync: the refusal kept the accepted password, so no prompt; success opens the list.
-    await detail.getByRole('button', { name: 'Sync Tarvex' }).click();
+    // The service fails once: "Server is not responding", nothing recorded, the button free again.
+    await script({ action: 'saveInfoNew', reply: { kind: 'status', status: 500 } });
+    const sync = detail.getByRole('button', { name: 'Sync Tarvex' });
+    await sync.click();
+    await expect.poll(() => toast(page).textContent()).toBe('Server is not responding');
+    await expect.poll(() => sync.isEnabled()).toBe(true);
+    await expect.poll(() => page.locator('[data-role="loading"]').isVisible()).toBe(false);
+
+    // Second sync: the refusal kept the accepted password, so no prompt. While the answer is on
+    // its way the overlay covers the page and the button is disabled; success opens the list.
+    await script({ action: 'saveInfoNew', delayMs: 1500, reply: { kind: 'real' } });
+    await sync.click();
+    await expect.poll(() => page.locator('[data-role="loading"]').isVisible()).toBe(true);
+    await expect.poll(() => sync.isDisabled()).toBe(true);
+    await shot(page, 'sync-sending');
     await expect.poll(() => toast(page).textContent()).toBe('Success');
     main = await onPage(page, 'main');
     await expect.poll(() => main.getByRole('img', { name: 'Submitted' }).count()).toBe(1);
     await expect.poll(() => main.getByRole('img', { name: 'Submission failed' }).count()).toBe(0);
     await shot(page, 'sync-submitted-list');
     const sent = await requests('saveInfoNew');
-    expect(sent).toHaveLength(3);
-    expect(dataOf(sent[2])).toMatchObject({
+    expect(sent.map((r) => r.reply)).toEqual(['real', 'real', 'status', 'real']);
+    expect(dataOf(sent[3])).toMatchObject({
       userinfo: { flag: 2, result: `${TAKEN_ECU}` },
       eculist: [{ ecudevid: SMALL_ECU }, { ecudevid: FREE_ECU }],
       groupviewinfolist: [{ ecudevid: SMALL_ECU }, { ecudevid: FREE_ECU, type: 1 }],
