@@ -47,7 +47,20 @@ export class AccountStore {
     }
     if (!isObject(json) || !Array.isArray(json.accounts))
       return fail(`${file}: expected {"accounts": [...]}`);
-    return ok(new AccountStore({ accounts: json.accounts as AcceptedAccount[] }, file));
+    const accounts: AcceptedAccount[] = [];
+    for (const [i, entry] of json.accounts.entries()) {
+      // The checks of later submissions read these two; the rest is kept as it is.
+      if (
+        !isObject(entry) ||
+        typeof entry.username !== 'string' ||
+        !Array.isArray(entry.ecuIds) ||
+        !entry.ecuIds.every((id) => typeof id === 'string')
+      ) {
+        return fail(`${file}: accounts[${i}] needs a "username" text and an "ecuIds" list of texts`);
+      }
+      accounts.push(entry as unknown as AcceptedAccount);
+    }
+    return ok(new AccountStore({ accounts }, file));
   }
 
   list(): readonly AcceptedAccount[] {

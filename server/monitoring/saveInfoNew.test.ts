@@ -1,4 +1,6 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SUBMISSION_BODY_LIMIT } from './saveInfoNew';
 import { startMonitoringServer } from './server';
@@ -281,6 +283,24 @@ describe('starting over', () => {
       expect(await (await postForm(url, { data })).json()).toMatchObject({ resultcode: '0' });
     } finally {
       await service.stop();
+    }
+  });
+});
+
+describe('a damaged accounts data file', () => {
+  it.each([
+    ['no JSON', 'accounts: []'],
+    ['no accounts list', '{"people": []}'],
+    ['an entry without ECU list', '{"accounts": [{"username": "ann"}]}'],
+    ['an entry with a numeric name', '{"accounts": [{"username": 7, "ecuIds": []}]}'],
+  ])('stops the start with a message for %s', async (_what, text) => {
+    const dir = await mkdtemp(join(tmpdir(), 'tessaly-accounts-'));
+    try {
+      const accountsFile = join(dir, 'accounts.json');
+      await writeFile(accountsFile, text, 'utf8');
+      await expect(startMonitoringServer({ port: 0, accountsFile })).rejects.toThrow(/accounts\.json/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
     }
   });
 });
