@@ -2,12 +2,11 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { EcuSimulator } from '../server/ecu/server';
 import { phone, shownPage, useTestApp } from './support/app';
+import { customerWithEcu, onPage, TORA, VEXA, viewWithPanels } from './support/linkFlow';
 import { loginOnline } from './support/login';
 
 const ECU = '216000000001';
 const OTHER_ECU = '216000000002';
-const TORA = '100000000001';
-const VEXA = '401000000001';
 const SHOTS = process.env.TESSALY_SHOTS;
 
 const t = useTestApp({ ecu: { ecuId: ECU } });
@@ -39,66 +38,8 @@ async function control(endpoint: string, body: unknown): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-async function onPage(page: Page, name: string) {
-  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-/** A new customer with its first ECU in the picked area, up to the kind choice. */
-async function customerWithEcu(page: Page, username: string, area: string): Promise<void> {
-  const main = await onPage(page, 'main');
-  await main.getByRole('button', { name: 'Add' }).click();
-  const form = await onPage(page, 'customer');
-  const values: Record<string, string> = {
-    username,
-    password: 'secret-77',
-    truename: 'Link Tester',
-    email: 'link@example.com',
-    tel: '5550100',
-    address: '1 Sun Road',
-    city: 'Ravenna',
-    states: 'RA',
-  };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  const ecu = await onPage(page, 'ecu');
-  await ecu.locator('input[name="ecudevid"]').fill(ECU);
-  await ecu.locator('select[name="area"]').selectOption({ label: area });
-  await ecu.getByRole('button', { name: 'Save' }).click();
-  await onPage(page, 'selectGroupViewType');
-}
-
-/** A small view through the grid editor: a TORA and both channels of a VEXA; back on the detail. */
-async function viewWithPanels(page: Page): Promise<void> {
-  const kinds = await onPage(page, 'selectGroupViewType');
-  await kinds.getByRole('button', { name: 'Small Group View' }).click();
-  const editor = await onPage(page, 'addInverter');
-  const typed: [string, string, string][] = [
-    ['0.0', VEXA, `${VEXA}-A`],
-    ['0.1', TORA, TORA],
-    ['1.0', VEXA, `${VEXA}-B`],
-  ];
-  for (const [where, text, expected] of typed) {
-    const cell = editor.locator(`[data-position="${where}"]`);
-    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
-    await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-    await cell.click();
-    const box = page.locator('input[name="uid"]');
-    await box.waitFor({ state: 'visible' });
-    await box.pressSequentially(text);
-    await expect.poll(() => box.inputValue()).toBe(expected);
-    await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
-    await box.waitFor({ state: 'detached' });
-    await expect.poll(() => cell.textContent()).toBe(expected);
-  }
-  await editor.getByRole('button', { name: 'Save' }).click();
-  await editor.locator('input[name="gvname"]').fill('Roof');
-  await editor.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();
-  await onPage(page, 'detail');
 }
 
 async function linkTo(link: Locator, address: string): Promise<void> {
@@ -113,7 +54,7 @@ describe('linking an ECU', () => {
       origin: t.app.url.replace(/\/$/, ''),
     });
     await loginOnline(page, t.app);
-    await customerWithEcu(page, 'link.roof', 'CET');
+    await customerWithEcu(page, 'link.roof', ECU, 'CET');
     await viewWithPanels(page);
 
     // The UID list of the ECU: each device once per view, ascending; copied as shown.
@@ -198,7 +139,7 @@ describe('linking an ECU', () => {
   it('offers every ECU of the customer, refuses one without views, and speaks Chinese', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    await customerWithEcu(page, 'link.two', 'America');
+    await customerWithEcu(page, 'link.two', ECU, 'America');
     await viewWithPanels(page);
     let detail = await onPage(page, 'detail');
     await detail.getByRole('button', { name: 'Add' }).click();

@@ -57,10 +57,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<Runnin
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true });
+  return chromium.launch({ executablePath, headless: true, args: [...args] });
 }
 
 export const PHONE = { width: 375, height: 812 };

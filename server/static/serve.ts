@@ -1,6 +1,7 @@
 // Serves the built app. Paths are resolved inside the root only; anything else is 404.
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -30,12 +31,14 @@ export interface StaticOptions {
   host?: string;
   /** Files answered from memory instead of the disk (e.g. the deployment's config.json). */
   overrides?: () => Readonly<Record<string, string>>;
+  /** Serve over https with this key and certificate (tests of a deployment's secure origin). */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export function startStaticServer(options: StaticOptions): Promise<StaticServer> {
   const root = resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => {
+  const listener: RequestListener = (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
@@ -81,13 +84,15 @@ export function startStaticServer(options: StaticOptions): Promise<StaticServer>
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
-  });
+  };
+  const server: Server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
+  const scheme = options.tls ? 'https' : 'http';
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
       const { port } = server.address() as AddressInfo;
       resolvePromise({
-        url: `http://${host}:${port}/`,
+        url: `${scheme}://${host}:${port}/`,
         port,
         server,
         close: () =>
