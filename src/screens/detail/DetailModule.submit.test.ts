@@ -288,6 +288,15 @@ describe('one request at a time', () => {
 });
 
 describe('before anything is sent', () => {
+  it('sends nothing for a submitted customer', async () => {
+    await setUp({ subflag: 1, resultcode: '' });
+    const m = await open({ userflag: '1', password: FIELD_TECH.password });
+    m.subSlide();
+    await m.submit();
+    expect(sent).toEqual([]);
+    expect(ctx.notices).toEqual([]);
+  });
+
   it('asks for a password: an empty prompt closes with "Password required"', async () => {
     await setUp();
     const m = await open();

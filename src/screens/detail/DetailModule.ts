@@ -108,7 +108,8 @@ export class DetailModule {
    * password: gathers, checks and sends the customer's whole account.
    */
   async submit(): Promise<void> {
-    if (this.submitting.value) return;
+    // A submitted customer is never sent again.
+    if (this.submitting.value || this.readOnly.value) return;
     const { session, persistent, ui } = this.ctx;
     const held = session.get('password');
     // Typed passwords are taken as typed: the service compares them exactly.
