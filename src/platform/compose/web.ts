@@ -22,6 +22,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
   void navigator.storage?.persist?.().catch(() => false);
   const [opened, config] = await Promise.all([openWorkerDatabase(), loadConfig()]);
   if (!opened.ok) return fail(opened.error);
+  const device = new BrowserDevice();
   return ok({
     db: opened.value,
     persistent: new LocalKeyValueStore<PersistentKey>(),
@@ -30,9 +31,10 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     passwords: passwordVerifier(),
     cipher: new FieldCipher(new IndexedDbKeyStore()),
     clipboard: new BrowserClipboard(),
-    device: new BrowserDevice(),
+    device,
     languageSwitch: new BrowserLanguageSwitch(),
-    scanner: new CameraScanner(),
+    // The scanning screen owns the back key while it is open, as a native screen would.
+    scanner: new CameraScanner({ claimBackKey: (handler) => device.claimBackKey(handler) }),
     ecuLink: new HttpEcuLink(),
     assets: new FetchAssets(),
     config,

@@ -6,6 +6,8 @@ const TRAP = { tessaly: 'back-trap' };
 
 export class BrowserDevice implements Device {
   private handler: (() => void) | null = null;
+  /** Screens over the app that take the key while they are open, the latest first. */
+  private claims: (() => void)[] = [];
   private exited = false;
 
   constructor(private readonly root: HTMLElement = document.documentElement) {
@@ -14,7 +16,9 @@ export class BrowserDevice implements Device {
     window.addEventListener('popstate', () => {
       if (this.exited) return;
       history.pushState(TRAP, '');
-      this.handler?.();
+      const claim = this.claims.at(-1);
+      if (claim) claim();
+      else this.handler?.();
     });
   }
 
@@ -30,6 +34,14 @@ export class BrowserDevice implements Device {
 
   onBackKey(handler: () => void): void {
     this.handler = handler;
+  }
+
+  /** While claimed, the key goes to the claimer instead of the app; the result gives it back. */
+  claimBackKey(handler: () => void): () => void {
+    this.claims.push(handler);
+    return () => {
+      this.claims = this.claims.filter((h) => h !== handler);
+    };
   }
 
   exit(): void {

@@ -13,8 +13,15 @@ import type {
 
 type ScreenModule = typeof import('./camera/screen');
 
+export interface CameraScannerOptions {
+  /** Takes the back key while the screen is open (it then closes as "Cancel"); gives a release. */
+  claimBackKey?: (handler: () => void) => () => void;
+}
+
 export class CameraScanner implements Scanner {
   private open = false;
+
+  constructor(private readonly options: CameraScannerOptions = {}) {}
 
   nativeScan(
     success: ScanSuccess<GridScanResult>,
@@ -44,7 +51,9 @@ export class CameraScanner implements Scanner {
       systemType,
       ecuType,
     };
-    this.launch(failure, (screen, closed) => screen.openGridScreen(args, language, success, failure, closed));
+    this.launch(failure, (screen, closed) =>
+      screen.openGridScreen(args, language, success, failure, closed, this.options.claimBackKey),
+    );
   }
 
   nativeScanByList(
@@ -60,7 +69,9 @@ export class CameraScanner implements Scanner {
     ecuType: number,
   ): void {
     const args = { panels, others, rowIndex, positionIndex, systemType, ecuType };
-    this.launch(failure, (screen, closed) => screen.openListScreen(args, language, success, failure, closed));
+    this.launch(failure, (screen, closed) =>
+      screen.openListScreen(args, language, success, failure, closed, this.options.claimBackKey),
+    );
   }
 
   private launch(failure: ScanFailed, start: (screen: ScreenModule, closed: () => void) => void): void {

@@ -15,36 +15,33 @@ import { ScannerScreen, type ScreenEnd } from './ScannerScreen';
 import type { ScanSession } from './session';
 import './scanner.css';
 
-const BACK_ENTRY = { tessaly: 'scanner' };
+export type ClaimBackKey = (handler: () => void) => () => void;
 
-function open(session: ScanSession, language: ScanLanguage, finish: (how: ScreenEnd) => void): void {
+function open(
+  session: ScanSession,
+  language: ScanLanguage,
+  finish: (how: ScreenEnd) => void,
+  claimBackKey: ClaimBackKey | undefined,
+): void {
   const host = document.createElement('div');
   host.className = 'scanner-host';
   document.body.append(host);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let closed = false;
+  // The back key closes the screen as "Cancel" does, and goes no further: the editor stays.
+  const release = claimBackKey?.(() => close({ kind: 'cancel' }));
 
-  // The back key closes the screen as "Cancel" would, and goes no further: the editor stays.
-  history.pushState(BACK_ENTRY, '');
-  const onBack = (event: PopStateEvent) => {
-    event.stopImmediatePropagation();
-    window.removeEventListener('popstate', onBack, true);
-    if (!closed) close({ kind: 'cancel' }, false);
-  };
-  window.addEventListener('popstate', onBack, true);
-
-  const close = (how: ScreenEnd, popEntry: boolean) => {
+  const close = (how: ScreenEnd) => {
     if (closed) return;
     closed = true;
+    release?.();
     render(null, host);
     host.remove();
     releaseFeedback();
-    // Leaving by a button takes the screen's history entry back; its popstate is caught above.
-    if (popEntry) history.back();
     opener?.focus();
     finish(how);
   };
-  render(<ScannerScreen session={session} language={language} end={(how) => close(how, true)} />, host);
+  render(<ScannerScreen session={session} language={language} end={close} />, host);
 }
 
 export function openGridScreen(
@@ -53,13 +50,19 @@ export function openGridScreen(
   success: ScanSuccess<GridScanResult>,
   failure: ScanFailed,
   closed: () => void,
+  claimBackKey?: ClaimBackKey,
 ): void {
   const session = gridSession(args);
-  open(session, language, (how) => {
-    closed();
-    if (how.kind === 'done') success(gridResult(session));
-    else if (how.kind === 'failed') failure(how.failure);
-  });
+  open(
+    session,
+    language,
+    (how) => {
+      closed();
+      if (how.kind === 'done') success(gridResult(session));
+      else if (how.kind === 'failed') failure(how.failure);
+    },
+    claimBackKey,
+  );
 }
 
 export function openListScreen(
@@ -68,11 +71,17 @@ export function openListScreen(
   success: ScanSuccess<ListScanResult>,
   failure: ScanFailed,
   closed: () => void,
+  claimBackKey?: ClaimBackKey,
 ): void {
   const session = listSession(args);
-  open(session, language, (how) => {
-    closed();
-    if (how.kind === 'done') success(listResult(session, args.rowIndex));
-    else if (how.kind === 'failed') failure(how.failure);
-  });
+  open(
+    session,
+    language,
+    (how) => {
+      closed();
+      if (how.kind === 'done') success(listResult(session, args.rowIndex));
+      else if (how.kind === 'failed') failure(how.failure);
+    },
+    claimBackKey,
+  );
 }
