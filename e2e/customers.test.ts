@@ -102,6 +102,53 @@ describe('customers', () => {
     await context.close();
   });
 
+  it('checks and keeps the e-mail exactly as typed, on both pages', async () => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    const refused = async (form: ReturnType<Page['locator']>, name: string, email: string) => {
+      const field = form.locator('input[name="email"]');
+      await field.fill(email);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(() => toast(page).textContent()).toBe('Invalid Email');
+      await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
+      // Nothing turned the domain into its ASCII form behind the installer's back.
+      await expect.poll(() => field.inputValue()).toBe(email);
+      await page.evaluate(() => document.querySelector('[data-role="toast"]')?.replaceChildren());
+    };
+    const fieldKind = (form: ReturnType<Page['locator']>) =>
+      form
+        .locator('input[name="email"]')
+        .evaluate((el) => [
+          el.getAttribute('type'),
+          el.getAttribute('inputmode'),
+          el.getAttribute('autocomplete'),
+        ]);
+
+    await list(page).getByRole('button', { name: 'Add', exact: true }).click();
+    const create = page.locator('[data-page="customer"]');
+    await create.waitFor({ state: 'visible' });
+    await expect(fieldKind(create)).resolves.toEqual(['text', 'email', 'email']);
+    await expect(create.locator('input[name="tel"]').getAttribute('type')).resolves.toBe('tel');
+    await create.locator('input[name="username"]').fill('Mail Check');
+    for (const email of ['a@exämple.com', 'ä@example.com']) await refused(create, 'customer', email);
+    await create.locator('input[name="email"]').fill('ana@example.com');
+    await create.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-page="ecu"]').waitFor({ state: 'visible' });
+    await page.goBack();
+
+    await list(page).getByRole('button', { name: 'Mail Check' }).click();
+    await page.locator('[data-page="detail"]').getByRole('heading', { name: 'Mail Check' }).click();
+    const edit = page.locator('[data-page="modifyUser"]');
+    await edit.waitFor({ state: 'visible' });
+    await expect.poll(() => edit.locator('input[name="email"]').inputValue()).toBe('ana@example.com');
+    await expect(fieldKind(edit)).resolves.toEqual(['text', 'email', 'email']);
+    const required = { password: 'secret1', truename: 'Ana Check', states: 'RA', city: 'Ravenna' };
+    for (const [name, value] of Object.entries(required))
+      await edit.locator(`input[name="${name}"]`).fill(value);
+    for (const email of ['a@exämple.com', 'ä@example.com']) await refused(edit, 'modifyUser', email);
+    await context.close();
+  });
+
   it('loads the next five on an upward pull, and reloads on a finger’s downward pull', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);

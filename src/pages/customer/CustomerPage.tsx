@@ -14,7 +14,10 @@ interface FieldEntry {
   name: string;
   label: TranslationKey;
   max: number;
-  type: 'text' | 'password' | 'email' | 'tel';
+  // No type="email": the browser would hand over a non-ASCII domain in its ASCII form, so the
+  // check and the store would see another text than the one typed. The keyboard comes from inputmode.
+  type: 'text' | 'password' | 'tel';
+  inputMode?: 'email';
   /** The star on the create page; the edit page makes every starred field required. */
   createStar: Star;
   autocomplete: string;
@@ -53,9 +56,10 @@ const FIELDS: readonly FieldEntry[] = [
     name: 'email',
     label: 'customer.email',
     max: 50,
-    type: 'email',
+    type: 'text',
+    inputMode: 'email',
     createStar: 'later',
-    autocomplete: 'off',
+    autocomplete: 'email',
   },
   {
     field: 'phone',
@@ -129,6 +133,7 @@ export function CustomerPage(props: { controller: CustomerModule }): JSX.Element
                   id={id}
                   class="input"
                   type={f.type}
+                  inputMode={f.inputMode}
                   name={f.name}
                   maxLength={f.max}
                   autocomplete={f.autocomplete}
