@@ -98,6 +98,7 @@ describe('linking an ECU', () => {
     expect(await link.getByRole('button', { name: 'Back' }).isDisabled()).toBe(true);
     await page.goBack();
     await expect.poll(() => page.locator('[data-role="loading"]').isVisible()).toBe(true);
+    await shot(page, 'linkuid-en-sending');
     expect(await shownPage(page).getAttribute('data-page')).toBe('linkuid');
     await expect.poll(() => result(page).getAttribute('data-outcome')).toBe('success');
     expect(await result(page).textContent()).toBe('ECU to inverter linkage successful');
