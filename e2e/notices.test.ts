@@ -53,6 +53,38 @@ describe('the notice', () => {
     await context.close();
   });
 
+  it('draws its text unchanged, a leading blank too, and is placed by the drawn width', async () => {
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
+    const login = page.locator('[data-page="login"]');
+    await login.waitFor({ state: 'visible' });
+    await login.locator('input[name="username"]').fill('demo.installer');
+    await login.locator('input[name="password"]').fill('not-the-password');
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    const toast = page.locator('[data-role="toast"]');
+    await expect.poll(() => toast.textContent()).toBe(' Incorrect UserName or Password');
+    const drawn = await toast.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const blank = document.createRange();
+      blank.setStart(text, 0);
+      blank.setEnd(text, 1);
+      const all = document.createRange();
+      all.selectNodeContents(el);
+      const style = getComputedStyle(el);
+      return {
+        blank: blank.getBoundingClientRect().width,
+        text: all.getBoundingClientRect().width,
+        content: el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+        left: Number.parseFloat(style.left),
+      };
+    });
+    expect(drawn.blank).toBeGreaterThan(2);
+    expect(drawn.text).toBeCloseTo(drawn.content, 0);
+    const shift = drawn.text < 330 ? 20 : 0;
+    expect(drawn.left).toBeCloseTo((375 - drawn.text) / 2 - shift, 0);
+    await context.close();
+  });
+
   it('stays readable at every moment of its fade, and is gone once played', async () => {
     const { context, page } = await phone(t.browser);
     await page.goto(t.app.url);
