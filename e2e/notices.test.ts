@@ -74,7 +74,8 @@ describe('the notice', () => {
       return {
         blank: blank.getBoundingClientRect().width,
         text: all.getBoundingClientRect().width,
-        content: el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+        content:
+          el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
         left: Number.parseFloat(style.left),
       };
     });
