@@ -28,10 +28,7 @@ export function addView(
   });
 }
 
-/**
- * A customer whose first ECU has two views: a two-channel device in two positions among others,
- * and the same device again in the second view.
- */
+/** A customer of the installer with the given ECUs ([ECU ID, time zone value] each), no views. */
 export async function addLinkCustomer(
   db: Database,
   username: string,
@@ -42,6 +39,7 @@ export async function addLinkCustomer(
   return userid;
 }
 
+/** A two-channel device in two positions among others; the second view holds it again. */
 export const FIRST_VIEW: readonly (readonly [string, string])[] = [
   ['404000001002', 'A'],
   ['100000000007', ''],
