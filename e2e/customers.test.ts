@@ -149,6 +149,38 @@ describe('customers', () => {
     await context.close();
   });
 
+  it('on the detail, a prompt and the footer buttons slide in and away in 50 ms each', async () => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    await createCustomer(page, 'Slide Check');
+    await list(page).getByRole('button', { name: 'Slide Check' }).click();
+    const detail = page.locator('[data-page="detail"]');
+    await detail.getByRole('heading', { name: 'Slide Check' }).waitFor();
+    // Every finished animation in the footer area: which part moved, which way, for how long.
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: string[] };
+      w.slides = [];
+      document.addEventListener('animationend', (e) => {
+        if (!e.animationName.startsWith('detail-')) return;
+        const part = (e.target as HTMLElement).querySelector('button')?.textContent ?? '';
+        w.slides.push(`${e.animationName} ${part} ${Math.round(e.elapsedTime * 1000)}`);
+      });
+    });
+    const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides.sort());
+    await detail.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(slides).toEqual(['detail-slide-in Cancel 50', 'detail-slide-out Link ECU 50']);
+    await page.evaluate(() => {
+      (window as unknown as { slides: string[] }).slides = [];
+    });
+    await detail.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.poll(slides).toEqual(['detail-slide-in Link ECU 50', 'detail-slide-out Cancel 50']);
+    // Once away, the prompt is gone; the buttons work again.
+    await expect.poll(() => detail.getByRole('button', { name: 'DELETE', exact: true }).count()).toBe(0);
+    await detail.getByRole('button', { name: 'Link ECU' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('There is no ECU assigned to this account');
+    await context.close();
+  });
+
   it('loads the next five on an upward pull, and reloads on a finger’s downward pull', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import { type DetailModule, NEW_ECU } from '../../screens/detail/DetailModule';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { type DetailModule, type FooterPanel, NEW_ECU } from '../../screens/detail/DetailModule';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
@@ -13,7 +13,6 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
   const c = props.controller;
   const customer = c.customer.value;
   const marks = c.marks.value;
-  const panel = c.panel.value;
   return (
     <Page name="detail" class="detail-page">
       <Header
@@ -70,38 +69,79 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
       </Content>
       {/* While a prompt is open nothing but the prompt can be tapped. */}
       <div class="detail-cover" hidden={!c.covered.value} aria-hidden="true" />
-      <footer class="detail-footer-area" hidden={c.footerHidden.value}>
-        {panel === 'buttons' ? (
-          <div class="page-footer detail-slide">
-            <button type="button" class="button secondary" onClick={() => c.changeToLinkUidPage()}>
-              <T k="detail.linkbtn">Link ECU</T>
-            </button>
-            <button
-              type="button"
-              class="button accent"
-              disabled={c.submitting.value}
-              onClick={() => c.subSlide()}
-            >
-              <T k="detail.synctarvex">Sync Tarvex</T>
-            </button>
-          </div>
-        ) : panel === 'password' ? (
-          <PasswordPrompt controller={c} />
-        ) : (
-          <section class="detail-prompt detail-slide">
-            <T k="detail.msg" as="p" class="detail-prompt-text" />
-            <div class="detail-prompt-buttons">
-              <button type="button" class="button secondary" onClick={() => c.cancelSlide()}>
-                <T k="detail.cancel">Cancel</T>
-              </button>
-              <button type="button" class="button danger" onClick={() => void c.doDelete()}>
-                <T k="detail.delete">DELETE</T>
-              </button>
-            </div>
-          </section>
-        )}
-      </footer>
+      <FooterSlides controller={c} />
     </Page>
+  );
+}
+
+const PANELS: readonly FooterPanel[] = ['buttons', 'password', 'delete'];
+
+/**
+ * The footer area: the panel shown, and for 50 ms the one leaving. The one that leaves slides away
+ * while the new one slides in; nothing slides when the page is first drawn.
+ */
+function FooterSlides(props: { controller: DetailModule }): JSX.Element {
+  const c = props.controller;
+  const panel = c.panel.value;
+  const slides = useRef<{ current: FooterPanel; leaving: FooterPanel | null; moved: boolean }>({
+    current: panel,
+    leaving: null,
+    moved: false,
+  });
+  // Worked out while drawing, so that the leaving panel keeps its element (and its focus state).
+  if (slides.current.current !== panel)
+    slides.current = { current: panel, leaving: slides.current.current, moved: true };
+  const [, redraw] = useState(0);
+  const { leaving, moved } = slides.current;
+  const gone = (e: Event) => {
+    if (e.target !== e.currentTarget) return;
+    slides.current = { ...slides.current, leaving: null };
+    redraw((n) => n + 1);
+  };
+  const hideButtons = c.footerHidden.value;
+  return (
+    <footer class="detail-footer-area" hidden={hideButtons && leaving === null}>
+      {PANELS.filter((p) => p === leaving || (p === panel && !(hideButtons && p === 'buttons'))).map((p) =>
+        p === leaving ? (
+          <div key={p} class="detail-slide-out" inert onAnimationEnd={gone}>
+            <FooterPanelView controller={c} panel={p} />
+          </div>
+        ) : (
+          <div key={p} class={moved ? 'detail-slide-in' : undefined}>
+            <FooterPanelView controller={c} panel={p} />
+          </div>
+        ),
+      )}
+    </footer>
+  );
+}
+
+function FooterPanelView(props: { controller: DetailModule; panel: FooterPanel }): JSX.Element {
+  const c = props.controller;
+  const panel = props.panel;
+  return panel === 'buttons' ? (
+    <div class="page-footer">
+      <button type="button" class="button secondary" onClick={() => c.changeToLinkUidPage()}>
+        <T k="detail.linkbtn">Link ECU</T>
+      </button>
+      <button type="button" class="button accent" disabled={c.submitting.value} onClick={() => c.subSlide()}>
+        <T k="detail.synctarvex">Sync Tarvex</T>
+      </button>
+    </div>
+  ) : panel === 'password' ? (
+    <PasswordPrompt controller={c} />
+  ) : (
+    <section class="detail-prompt">
+      <T k="detail.msg" as="p" class="detail-prompt-text" />
+      <div class="detail-prompt-buttons">
+        <button type="button" class="button secondary" onClick={() => c.cancelSlide()}>
+          <T k="detail.cancel">Cancel</T>
+        </button>
+        <button type="button" class="button danger" onClick={() => void c.doDelete()}>
+          <T k="detail.delete">DELETE</T>
+        </button>
+      </div>
+    </section>
   );
 }
 
@@ -113,7 +153,7 @@ function PasswordPrompt(props: { controller: DetailModule }): JSX.Element {
   const placeholder = t('detail.password');
   return (
     <form
-      class="detail-prompt detail-slide"
+      class="detail-prompt"
       onSubmit={(e) => {
         e.preventDefault();
         // The on-screen keyboard closes before the account is gathered.
