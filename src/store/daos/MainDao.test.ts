@@ -81,6 +81,22 @@ describe('readuserinfo', () => {
     expect(kinds).toEqual(ids.slice(2).map((userid) => ({ userid, type: 0 })));
   });
 
+  it('gives each listed customer its device-kind row on its own: one failing insert loses only its own', async () => {
+    const ids = await addCustomers(
+      db,
+      ['first', 'second', 'third'].map((username) => ({ username, withoutSystemType: true })),
+    );
+    const refused = ids[1] ?? 0;
+    await rows(
+      db,
+      `CREATE TRIGGER refuse_one BEFORE INSERT ON systemtype WHEN NEW.userid = ${refused}
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    expect(names(await dao.readuserinfo(INSTALLER, 0))).toEqual(['third', 'second', 'first']);
+    const kinds = await rows(db, 'SELECT userid, type FROM systemtype ORDER BY userid');
+    expect(kinds).toEqual(ids.filter((id) => id !== refused).map((userid) => ({ userid, type: 0 })));
+  });
+
   it('leaves an existing device kind alone', async () => {
     const [id] = await addCustomers(db, [{ username: 'placed' }]);
     await rows(db, 'UPDATE systemtype SET type = 2 WHERE userid = ?', [id ?? 0]);

@@ -55,14 +55,21 @@ export class MainDao {
     return read.ok ? ok(read.value.page) : read;
   }
 
-  /** Gives each customer without one a device-kind row of "no device yet". */
-  setSystemTypeIfNotExisted(userids: readonly number[]): Promise<Result<void>> {
-    return this.db.transaction((tx) =>
-      tx.batch(
-        'INSERT INTO systemtype (userid, type) SELECT ?1, 0 WHERE NOT EXISTS (SELECT 1 FROM systemtype WHERE userid = ?1)',
-        userids.map((id) => [id]),
+  /**
+   * Gives each customer without one a device-kind row of "no device yet", each in a transaction of
+   * its own whose failure is ignored: one refused insert costs no other customer its row. All are
+   * started at once, so any later transaction runs after them.
+   */
+  setSystemTypeIfNotExisted(userids: readonly number[]): Promise<void> {
+    const steps = userids.map((id) =>
+      this.db.transaction((tx) =>
+        tx.run(
+          'INSERT INTO systemtype (userid, type) SELECT ?1, 0 WHERE NOT EXISTS (SELECT 1 FROM systemtype WHERE userid = ?1)',
+          [id],
+        ),
       ),
     );
+    return Promise.all(steps).then(() => undefined);
   }
 }
 
