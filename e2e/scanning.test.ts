@@ -1,0 +1,287 @@
+// The camera scanning screen as the editors open it, with Chromium's fake camera playing videos
+// of labels that this file makes itself.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MESSAGES_ZH } from '../src/i18n/messages.zh';
+import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
+import { PHONE, type RunningApp, shownPage, startTestApp } from './support/app';
+import { loginOnline } from './support/login';
+
+const ECU = '200000000911';
+const T = (n: number) => `1000000000${String(n).padStart(2, '0')}`;
+const PIRO = '406000000001-1';
+const SHOTS = process.env.TESSALY_SHOTS;
+// The live video: each label in view for a while, a blank between, a long blank at the end.
+const LIVE = [T(1), T(2), T(3), T(1), PIRO];
+const SHEET = Array.from({ length: 12 }, (_, i) => T(20 + i));
+
+let app: RunningApp;
+let camera: FakeCamera;
+const browsers: Record<'live' | 'sheet' | 'denied', Browser | null> = {
+  live: null,
+  sheet: null,
+  denied: null,
+};
+
+beforeAll(async () => {
+  camera = new FakeCamera();
+  const labels = await Promise.all(LIVE.map((uid) => camera.label(uid)));
+  const live = camera.video(
+    [
+      { image: null, seconds: 1.5 },
+      ...labels.flatMap((image) => [
+        { image, seconds: 1.2 },
+        { image: null, seconds: 1 },
+      ]),
+      { image: null, seconds: 25 },
+    ],
+    { width: 480, height: 360 },
+    8,
+  );
+  const sheetLabels = await Promise.all(SHEET.map((uid) => camera.label(uid)));
+  const sheet = camera.sheet(sheetLabels, 4, { width: 1280, height: 720 }, 3);
+  const sheetVideo = camera.video([{ image: sheet, seconds: 2 }], { width: 1280, height: 720 }, 2);
+  app = await startTestApp();
+  [browsers.live, browsers.sheet, browsers.denied] = await Promise.all([
+    launchWithCamera(live),
+    launchWithCamera(sheetVideo),
+    launchWithCamera(null, false),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all(Object.values(browsers).map((b) => b?.close()));
+  await app?.close();
+  camera?.remove();
+});
+
+async function phonePage(kind: keyof typeof browsers, requests: string[] = []): Promise<Page> {
+  const browser = browsers[kind];
+  if (!browser) throw new Error('browsers start in beforeAll');
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+  page.on('request', (r) => requests.push(r.url()));
+  await loginOnline(page, app);
+  return page;
+}
+
+async function onPage(page: Page, name: string): Promise<Locator> {
+  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
+  return page.locator(`[data-page="${name}"]`);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A new customer with one ECU, and a new view of the given kind open in its editor. */
+async function newView(page: Page, username: string, kind: 'Small Group View' | 'Large Group View') {
+  const main = await onPage(page, 'main');
+  await main.getByRole('button', { name: 'Add' }).click();
+  const form = await onPage(page, 'customer');
+  const values: Record<string, string> = {
+    username,
+    password: 'secret-77',
+    truename: 'Scan Tester',
+    email: 'scan@example.com',
+    tel: '5550100',
+    address: '1 Sun Road',
+    city: 'Ravenna',
+    states: 'RA',
+  };
+  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+  await form.getByRole('button', { name: 'Save' }).click();
+  const ecu = await onPage(page, 'ecu');
+  await ecu.locator('input[name="ecudevid"]').fill(ECU);
+  await ecu.getByRole('button', { name: 'Save' }).click();
+  const kinds = await onPage(page, 'selectGroupViewType');
+  await kinds.getByRole('button', { name: kind }).click();
+  return onPage(page, kind === 'Small Group View' ? 'addInverter' : 'addInverterByList');
+}
+
+const position = (editor: Locator, r: number, c: number) => editor.locator(`[data-position="${r}.${c}"]`);
+const scanner = (page: Page) => page.locator('[data-role="scanner"]');
+const status = (page: Page) => scanner(page).locator('[data-role="scan-status"]');
+const slot = (page: Page, key: string) => scanner(page).locator(`[data-slot="${key}"]`);
+
+async function select(editor: Locator, r: number, c: number): Promise<void> {
+  const cell = position(editor, r, c);
+  // A tap on the selected position opens its UID box instead.
+  if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
+  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
+}
+
+/** Types a UID into a grid position through its UID box. */
+async function typeUid(page: Page, editor: Locator, r: number, c: number, uid: string): Promise<void> {
+  await select(editor, r, c);
+  await position(editor, r, c).click();
+  const box = page.locator('input[name="uid"]');
+  await box.waitFor({ state: 'visible' });
+  await box.pressSequentially(uid);
+  await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
+  await box.waitFor({ state: 'detached' });
+  await expect.poll(() => position(editor, r, c).textContent()).toBe(uid);
+}
+
+async function expectGrid(editor: Locator, uids: Record<string, string>, rows = 4, columns = 4) {
+  for (let r = 0; r < rows; r += 1)
+    for (let c = 0; c < columns; c += 1)
+      await expect.poll(() => position(editor, r, c).textContent()).toBe(uids[`${r}.${c}`] ?? '');
+}
+
+const LONG = { timeout: 40_000 };
+
+describe('scanning in the grid editor', () => {
+  it('scans along the row from the selection, skipping a taken position; refuses a repeat and a second kind; Cancel changes nothing', async () => {
+    const page = await phonePage('live');
+    const editor = await newView(page, 'scan.rows', 'Small Group View');
+    await typeUid(page, editor, 0, 2, T(9));
+    await select(editor, 0, 1);
+
+    // A first opening, cancelled after its first capture: the editor stays as it was.
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => slot(page, '0.1').getAttribute('aria-current'), LONG).toBe('true');
+    await expect.poll(() => slot(page, '0.1').textContent(), LONG).toBe(T(1));
+    await expect.poll(() => status(page).textContent()).toBe(`${T(1)} → row 1, column 2`);
+    await scanner(page).getByRole('button', { name: 'Cancel' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    await expectGrid(editor, { '0.2': T(9) });
+
+    // Opened again, the video starts again.
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => slot(page, '0.1').textContent(), LONG).toBe(T(1));
+    await expect.poll(() => slot(page, '0.3').textContent(), LONG).toBe(T(2));
+    await expect.poll(() => slot(page, '1.0').textContent(), LONG).toBe(T(3));
+    await shot(page, 'scanner-en-live');
+    await expect.poll(() => status(page).textContent(), LONG).toBe('Repeat UID');
+    await expect
+      .poll(() => status(page).textContent(), LONG)
+      .toBe('This ecu has added TORA/LUMO/VEXA, others are no allowed to add again');
+    await shot(page, 'scanner-en-refused');
+    await expect.poll(() => slot(page, '1.1').getAttribute('aria-current')).toBe('true');
+    await scanner(page).getByRole('button', { name: 'Done' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    await expectGrid(editor, { '0.1': T(1), '0.2': T(9), '0.3': T(2), '1.0': T(3) });
+  });
+
+  it('scans down the column when the fast scan direction is vertical', async () => {
+    const page = await phonePage('live');
+    await page.evaluate(() => localStorage.setItem('autoNextModuleHorizontalFlag', 'vertical'));
+    const editor = await newView(page, 'scan.columns', 'Small Group View');
+    await typeUid(page, editor, 1, 1, T(9));
+    await select(editor, 0, 1);
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => slot(page, '3.1').textContent(), LONG).toBe(T(3));
+    await expect.poll(() => slot(page, '0.2').getAttribute('aria-current')).toBe('true');
+    await scanner(page).getByRole('button', { name: 'Done' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    await expectGrid(editor, { '0.1': T(1), '1.1': T(9), '2.1': T(2), '3.1': T(3) });
+  });
+
+  it('reads a sheet of 12 labels in 3 rows in one photo and places it from the selection', async () => {
+    const requests: string[] = [];
+    const page = await phonePage('sheet', requests);
+    const editor = await newView(page, 'scan.sheet', 'Small Group View');
+    await select(editor, 1, 0);
+    // The decoder and its wasm come with the first scan, from the app's own files.
+    const decoder = (url: string) => /zxing_reader|\/screen-/.test(url);
+    expect(requests.filter(decoder)).toEqual([]);
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await scanner(page).getByRole('button', { name: 'Sheet photo' }).click();
+    const take = scanner(page).getByRole('button', { name: 'Take photo' });
+    await expect.poll(() => take.isEnabled(), LONG).toBe(true);
+    await take.click();
+    // Rows 2 to 4 take the sheet's three rows.
+    await expect.poll(() => scanner(page).locator('[data-state="proposed"]').count(), LONG).toBe(12);
+    for (let i = 0; i < 12; i += 1) {
+      await expect.poll(() => slot(page, `${1 + Math.floor(i / 4)}.${i % 4}`).textContent()).toBe(SHEET[i]);
+    }
+    await expect.poll(() => status(page).textContent()).toBe('12 labels to place');
+    expect(requests.filter(decoder).length).toBeGreaterThanOrEqual(2);
+    expect(requests.filter((url) => !url.startsWith(app.url) && !url.startsWith(app.serviceUrl))).toEqual([]);
+    // And the service worker keeps the wasm for offline use.
+    const sw = await (await fetch(`${app.url}sw.js`)).text();
+    expect(sw).toMatch(/zxing_reader-[\w-]+\.wasm/);
+    await shot(page, 'scanner-en-sheet');
+    // Retake drops the proposal; the second photo is accepted.
+    await scanner(page).getByRole('button', { name: 'Retake' }).click();
+    await expect.poll(() => scanner(page).locator('[data-state="proposed"]').count()).toBe(0);
+    await take.click();
+    await scanner(page).getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => scanner(page).locator('[data-state="captured"]').count()).toBe(12);
+    await scanner(page).getByRole('button', { name: 'Done' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    const placed: Record<string, string> = {};
+    SHEET.forEach((uid, i) => {
+      placed[`${1 + Math.floor(i / 4)}.${i % 4}`] = uid;
+    });
+    await expectGrid(editor, placed);
+  });
+
+  it('speaks Chinese when the app does: its buttons, and a refusal in the catalogue text', async () => {
+    const page = await phonePage('sheet');
+    const editor = await newView(page, 'scan.zh', 'Small Group View');
+    await typeUid(page, editor, 0, 0, T(9));
+    await select(editor, 0, 1);
+    // The editor reads the language when it opens the scanning screen.
+    await page.evaluate(() => localStorage.setItem('language', 'zh_CN'));
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    for (const name of ['完成', '取消', '撤销', '跳过', '整页拍照', '添加'])
+      await expect.poll(() => scanner(page).getByRole('button', { name, exact: true }).count()).toBe(1);
+    const manual = scanner(page).locator('input[name="manual"]');
+    await manual.fill('601000000001-1');
+    await manual.press('Enter');
+    await expect.poll(() => status(page).textContent()).toBe(MESSAGES_ZH.UIDSYS);
+    await shot(page, 'scanner-zh-refused');
+    await manual.fill(T(8));
+    await scanner(page).getByRole('button', { name: '添加' }).click();
+    await expect.poll(() => slot(page, '0.1').textContent()).toBe(T(8));
+    await shot(page, 'scanner-zh-live');
+    await scanner(page).getByRole('button', { name: '整页拍照' }).click();
+    await scanner(page).getByRole('button', { name: '拍照' }).click();
+    await expect
+      .poll(() => scanner(page).locator('[data-state="proposed"]').count(), LONG)
+      .toBeGreaterThan(0);
+    await shot(page, 'scanner-zh-sheet');
+    await scanner(page).getByRole('button', { name: '重拍' }).click();
+    await scanner(page).getByRole('button', { name: '完成' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    await expectGrid(editor, { '0.0': T(9), '0.1': T(8) });
+  });
+
+  it('reports a refused camera as the editor alert, and the grid is unchanged', async () => {
+    const page = await phonePage('denied');
+    const editor = await newView(page, 'scan.denied', 'Small Group View');
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    const alert = page.locator('dialog[data-role="alert"]');
+    await expect.poll(() => alert.textContent(), LONG).toContain('failed to scan UID');
+    await alert.getByRole('button').click();
+    await expect.poll(() => scanner(page).count()).toBe(0);
+    await expectGrid(editor, {});
+  });
+});
+
+describe('scanning in the list editor', () => {
+  it('scans along the chosen row and the editor shows the captured row', async () => {
+    const page = await phonePage('live');
+    const editor = await newView(page, 'scan.list', 'Large Group View');
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => slot(page, '0.2').textContent(), LONG).toBe(T(3));
+    await expect.poll(() => status(page).textContent(), LONG).toBe('Repeat UID');
+    await shot(page, 'scanner-en-list');
+    await scanner(page).getByRole('button', { name: 'Done' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    const lines = editor.locator('[data-line] .list-line-uid');
+    await expect.poll(() => lines.allTextContents()).toEqual(expect.arrayContaining([T(1), T(2), T(3)]));
+    await expect.poll(async () => (await lines.allTextContents()).slice(0, 3)).toEqual([T(1), T(2), T(3)]);
+  });
+
+  it('reports a refused camera with the list editor alert', async () => {
+    const page = await phonePage('denied');
+    const editor = await newView(page, 'scan.list.denied', 'Large Group View');
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    const alert = page.locator('dialog[data-role="alert"]');
+    await expect.poll(() => alert.textContent(), LONG).toContain('Failed to scan ID');
+  });
+});
