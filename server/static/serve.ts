@@ -1,5 +1,7 @@
-// Serves the built app. Paths are resolved inside the root only; anything else is 404.
-import { createReadStream, statSync } from 'node:fs';
+// Serves the built app. Paths are resolved inside the root only; anything else is 404. Files the
+// build precompressed are sent as their .br or .gz copy when the client accepts it; hashed assets
+// are cached for a year, everything else (index.html, config.json, sw.js…) is checked each load.
+import { createReadStream, type Stats, statSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -17,6 +19,45 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
 };
+
+export type Encoding = 'br' | 'gzip';
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+// Our own preference when the client weighs both the same.
+const PREFERRED: readonly Encoding[] = ['br', 'gzip'];
+
+/** The encodings the client takes, best first, by the q-values of its Accept-Encoding. */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (e: Encoding) => weights.get(e) ?? weights.get('*') ?? 0;
+  return PREFERRED.filter((e) => weight(e) > 0).sort((a, b) => weight(b) - weight(a));
+}
+
+function isFile(path: string): Stats | null {
+  try {
+    const stat = statSync(path);
+    return stat.isFile() ? stat : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The copy to send: the first accepted one that exists and is not older than the file itself. */
+function compressedCopy(file: string, original: Stats, accepted: readonly Encoding[]) {
+  for (const encoding of accepted) {
+    const path = file + SUFFIX[encoding];
+    const stat = isFile(path);
+    // A copy older than its file (a hand-edited file after the build) would send stale content.
+    if (stat && stat.mtimeMs >= original.mtimeMs) return { encoding, path, size: stat.size };
+  }
+  return null;
+}
 
 export interface StaticServer {
   url: string;
@@ -65,25 +106,26 @@ export function startStaticServer(options: StaticOptions): Promise<StaticServer>
       res.writeHead(404).end();
       return;
     }
-    let size: number;
-    try {
-      const stat = statSync(file);
-      if (!stat.isFile()) throw new Error('not a file');
-      size = stat.size;
-    } catch {
+    const stat = isFile(file);
+    if (!stat) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const copy = compressedCopy(file, stat, acceptedEncodings(req.headers['accept-encoding']));
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': size,
+      'Content-Type': type,
+      'Content-Length': copy?.size ?? stat.size,
+      ...(copy ? { 'Content-Encoding': copy.encoding } : {}),
+      // Whether a copy exists is the build's choice, not the file type's: always vary.
+      Vary: 'Accept-Encoding',
       // Hashed assets never change; the rest is checked at every load.
       'Cache-Control': file.includes(`${sep}assets${sep}`)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(copy?.path ?? file).pipe(res);
   };
   const server: Server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
   const scheme = options.tls ? 'https' : 'http';

@@ -1,0 +1,73 @@
+// The built app as the static server sends it: compressed where the build made a copy, hashed
+// assets cached for a year, the rest checked at every load.
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testDist } from '../scripts/buildFolders';
+import { phone, useTestApp } from './support/app';
+
+const t = useTestApp();
+const YEAR = 'public, max-age=31536000, immutable';
+
+function head(url: string, acceptEncoding: string): Promise<Record<string, string | undefined>> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'HEAD', headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      res.resume();
+      resolve({
+        encoding: res.headers['content-encoding'],
+        cache: res.headers['cache-control'],
+        type: res.headers['content-type'],
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the build', () => {
+  it('sends every script, style, wasm and translation file compressed, by what the client accepts', async () => {
+    const dist = testDist();
+    const built = [
+      ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`),
+      ...readdirSync(join(dist, 'i18n')).map((f) => `i18n/${f}`),
+    ].filter((f) => /\.(js|css|wasm|json)$/.test(f));
+    expect(built.filter((f) => f.endsWith('.wasm')).length).toBeGreaterThan(0);
+    for (const file of built) {
+      const brotli = await head(`${t.app.url}${file}`, 'gzip, deflate, br, zstd');
+      const gzip = await head(`${t.app.url}${file}`, 'gzip, deflate');
+      expect({ file, brotli: brotli.encoding, gzip: gzip.encoding }).toEqual({
+        file,
+        brotli: 'br',
+        gzip: 'gzip',
+      });
+      expect({ file, cache: brotli.cache }).toEqual({
+        file,
+        cache: file.startsWith('assets/') ? YEAR : 'no-cache',
+      });
+    }
+    for (const file of ['', 'index.html', 'sw.js', 'config.json']) {
+      expect({ file, cache: (await head(`${t.app.url}${file}`, 'br')).cache }).toEqual({
+        file,
+        cache: 'no-cache',
+      });
+    }
+  });
+
+  it('Chromium gets the app compressed and starts it', async () => {
+    const { context, page } = await phone(t.browser);
+    const sent: Record<string, string> = {};
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (/\.(js|css|wasm)$/.test(url.pathname))
+        sent[url.pathname] = response.headers()['content-encoding'] ?? 'none';
+    });
+    await page.goto(t.app.url);
+    await page.locator('[data-page="login"]').waitFor({ state: 'visible' });
+    const encodings = new Set(Object.values(sent));
+    expect(Object.keys(sent).length).toBeGreaterThan(2);
+    // Over plain http Chromium asks for gzip and deflate only; over https brotli too.
+    expect([...encodings].every((e) => e === 'gzip' || e === 'br')).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,64 @@
+// Writes a brotli (.br) and a gzip (.gz) copy beside every text and wasm file of the build, so the
+// static server sends them compressed without compressing at each request. config.json is left
+// out: it is written per deployment after the build and may be edited by hand.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+]);
+const PER_DEPLOYMENT = new Set(['config.json']);
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+export interface Compressed {
+  files: number;
+  bytes: number;
+  brotli: number;
+  gzip: number;
+}
+
+export function precompress(dir: string): Compressed {
+  const total: Compressed = { files: 0, bytes: 0, brotli: 0, gzip: 0 };
+  for (const path of files(dir)) {
+    if (!COMPRESSIBLE.has(extname(path)) || PER_DEPLOYMENT.has(relative(dir, path))) continue;
+    const data = readFileSync(path);
+    const br = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gz = gzipSync(data, { level: constants.Z_BEST_COMPRESSION });
+    // A copy no smaller than the file is of no use; the server then sends the file itself.
+    if (br.length < data.length) writeFileSync(`${path}.br`, br);
+    if (gz.length < data.length) writeFileSync(`${path}.gz`, gz);
+    total.files += 1;
+    total.bytes += data.length;
+    total.brotli += Math.min(br.length, data.length);
+    total.gzip += Math.min(gz.length, data.length);
+  }
+  return total;
+}
+
+if (import.meta.filename === resolve(process.argv[1] ?? '')) {
+  const dist = resolve(join(import.meta.dirname, '..'), process.env.TESSALY_DIST ?? 'dist');
+  const done = precompress(dist);
+  const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+  process.stdout.write(
+    `precompressed ${done.files} files: ${kb(done.bytes)} → brotli ${kb(done.brotli)}, gzip ${kb(done.gzip)}\n`,
+  );
+}

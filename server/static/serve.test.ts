@@ -1,0 +1,171 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../../scripts/precompress';
+import { acceptedEncodings, type StaticServer, startStaticServer } from './serve';
+
+// A small build: text that compresses, a wasm, and what is never cached.
+const SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ row: i, uid: '' })))};\n`;
+const WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000)]);
+const FILES: Record<string, string | Buffer> = {
+  'index.html': `<!doctype html><title>Tessaly</title>${'<p>panel</p>'.repeat(200)}`,
+  'sw.js': `const PRECACHE = ${JSON.stringify(Array.from({ length: 100 }, (_, i) => `./assets/f${i}.js`))};`,
+  'assets/index-AbC123.js': SCRIPT,
+  'assets/index-AbC123.css': `.page{display:flex}\n`.repeat(100),
+  'assets/sqlite3-Zz9.wasm': WASM,
+  'i18n/en_US.json': JSON.stringify({ login: { username: 'UserName'.repeat(50) } }),
+  'img/logo.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+};
+
+let dir: string;
+let server: StaticServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tessaly-serve-'));
+  for (const [path, content] of Object.entries(FILES)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  precompress(dir);
+  // Written per deployment after the build: never precompressed.
+  writeFileSync(join(dir, 'config.json'), JSON.stringify({ serviceUrl: 'http://127.0.0.1:8073/kintora/' }));
+  server = await startStaticServer({ root: dir });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function fetchRaw(path: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.url}${path}`,
+      { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(answer: Answer): Buffer {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body);
+  if (encoding === 'gzip') return gunzipSync(answer.body);
+  return answer.body;
+}
+
+describe('Accept-Encoding', () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip, deflate', ['gzip']],
+    ['br;q=0.5, gzip', ['gzip', 'br']],
+    ['BR, GZIP', ['br', 'gzip']],
+    ['br;q=0, gzip;q=0', []],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.1, br;q=0', ['gzip']],
+    ['identity', []],
+  ])('%j takes %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected);
+  });
+});
+
+describe('the static server', () => {
+  it.each([
+    ['assets/index-AbC123.js', 'text/javascript; charset=utf-8'],
+    ['assets/index-AbC123.css', 'text/css; charset=utf-8'],
+    ['assets/sqlite3-Zz9.wasm', 'application/wasm'],
+    ['i18n/en_US.json', 'application/json; charset=utf-8'],
+    ['index.html', 'text/html; charset=utf-8'],
+    ['sw.js', 'text/javascript; charset=utf-8'],
+  ])('sends %s as brotli, gzip or as it is, by what the client accepts', async (path, type) => {
+    const original = Buffer.from(FILES[path] ?? '');
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      [undefined, undefined],
+      ['br;q=0, gzip;q=0', undefined],
+    ] as const) {
+      const answer = await fetchRaw(path, accept);
+      expect({ accept, status: answer.status, encoding: answer.headers['content-encoding'] }).toEqual({
+        accept,
+        status: 200,
+        encoding,
+      });
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      if (encoding) expect(answer.body.length).toBeLessThan(original.length);
+      expect(decoded(answer).equals(original)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['assets/sqlite3-Zz9.wasm', 'public, max-age=31536000, immutable'],
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['config.json', 'no-cache'],
+    ['sw.js', 'no-cache'],
+  ])('caches %j: %s', async (path, cache) => {
+    const answer = await fetchRaw(path, 'gzip, br');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+
+  it('sends config.json and files that do not compress as they are', async () => {
+    const config = await fetchRaw('config.json', 'gzip, deflate, br');
+    expect(config.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(config.body.toString())).toEqual({ serviceUrl: 'http://127.0.0.1:8073/kintora/' });
+    const logo = await fetchRaw('img/logo.png', 'gzip, deflate, br');
+    expect(logo.headers['content-encoding']).toBeUndefined();
+    expect(logo.body.equals(Buffer.from(FILES['img/logo.png'] ?? ''))).toBe(true);
+  });
+
+  it('never sends a copy older than its file: a file edited after the build goes out as it is now', async () => {
+    const path = 'i18n/en_US.json';
+    const edited = JSON.stringify({ login: { username: 'Installer' } });
+    writeFileSync(join(dir, path), edited);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(dir, path), later, later);
+    const answer = await fetchRaw(path, 'gzip, deflate, br');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(edited);
+  });
+
+  it('answers HEAD with the length of what GET would send, and no body', async () => {
+    const head = await fetchRaw('assets/index-AbC123.js', 'br', 'HEAD');
+    const got = await fetchRaw('assets/index-AbC123.js', 'br');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(got.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it('keeps paths inside its root', async () => {
+    const answer = await new Promise<number>((resolve) => {
+      get(`${server.url}..%2f..%2fetc%2fpasswd`, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+    });
+    expect(answer).toBe(404);
+  });
+});
