@@ -181,11 +181,11 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
     const still = stillRef.current;
     const decoder = decoderRef.current;
     if (video === null || still === null || decoder === null || video.videoWidth === 0) return;
+    const started = performance.now();
     still.width = video.videoWidth;
     still.height = video.videoHeight;
     still.getContext('2d')?.drawImage(video, 0, 0);
     setMode('proposal');
-    const started = performance.now();
     let cells: ReturnType<typeof orderSheet> = [];
     try {
       cells = orderSheet(await decoder.read(still));

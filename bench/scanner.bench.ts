@@ -1,0 +1,195 @@
+// The scanning screen in headless Chromium with a fake camera: (1) from a camera frame with a
+// readable label to the capture shown on the miniature, against a budget of 150 ms; (2) a sheet
+// photo of 24 labels decoded and ordered, against 1 s; (3) what the first scan loads, gzipped,
+// against the first page's JS, which does not carry it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
+import { build, buildApp, ROOT, serve } from './support';
+import { type BenchResult, median, result } from './types';
+
+const LIVE_LABELS = 15;
+const SHEET_RUNS = 5;
+const LATENCY_BUDGET_MS = 150;
+const SHEET_BUDGET_MS = 1000;
+
+const T = (n: number) => `1000000${String(n).padStart(5, '0')}`;
+
+export default async function scannerBench(): Promise<BenchResult[]> {
+  const harness = join(ROOT, '.tmp', 'bench-scanner-harness');
+  const app = join(ROOT, '.tmp', 'bench-scanner-app');
+  build({ TESSALY_HARNESS_DIST: harness }, [
+    'vite',
+    'build',
+    '--config',
+    'test/scannerHarness/vite.config.ts',
+  ]);
+  buildApp(app);
+  const camera = new FakeCamera();
+  const [harnessServer, appServer] = await Promise.all([serve(harness), serve(app)]);
+  const browsers: Browser[] = [];
+  try {
+    const labels = await Promise.all(Array.from({ length: LIVE_LABELS }, (_, i) => camera.label(T(i + 1))));
+    const live = camera.video(
+      [
+        { image: null, seconds: 1 },
+        ...labels.flatMap((image) => [
+          { image, seconds: 0.8 },
+          { image: null, seconds: 0.6 },
+        ]),
+        { image: null, seconds: 10 },
+      ],
+      { width: 640, height: 480 },
+      15,
+    );
+    const sheetLabels = await Promise.all(Array.from({ length: 24 }, (_, i) => camera.label(T(100 + i))));
+    const sheet = camera.video(
+      [{ image: camera.sheet(sheetLabels, 6, { width: 1920, height: 1080 }, 2), seconds: 1 }],
+      { width: 1920, height: 1080 },
+      2,
+    );
+    const liveBrowser = await launchWithCamera(live);
+    browsers.push(liveBrowser);
+    const latencies = await captureLatencies(liveBrowser, harnessServer.url);
+    const sheetBrowser = await launchWithCamera(sheet);
+    browsers.push(sheetBrowser);
+    const sheetTimes = await sheetDecodes(sheetBrowser, harnessServer.url);
+    const sizes = await loadedSizes(sheetBrowser, appServer.url, app);
+    return [
+      result(
+        'scan: frame with a label → capture shown (median)',
+        median(latencies),
+        'ms',
+        LATENCY_BUDGET_MS,
+        1,
+      ),
+      result(
+        'scan: sheet photo of 24 labels decoded and ordered (median)',
+        median(sheetTimes),
+        'ms',
+        SHEET_BUDGET_MS,
+        1,
+      ),
+      result('scanner JS + CSS loaded on the first scan, gzip', sizes.scannerCode, 'KB', sizes.firstPage),
+      result('scanner wasm loaded on the first scan, gzip', sizes.wasm, 'KB', sizes.firstPage),
+      result('first page JS without the scanner, gzip (floor: bare Preact page)', sizes.firstPage, 'KB', 5.7),
+      result(
+        'first page JS if it carried the scanner, gzip',
+        sizes.firstPage + sizes.scannerCode + sizes.wasm,
+        'KB',
+        sizes.firstPage,
+      ),
+    ];
+  } finally {
+    await Promise.all(browsers.map((b) => b.close()));
+    await Promise.all([harnessServer.close(), appServer.close()]);
+    camera.remove();
+  }
+}
+
+async function harnessPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'scannerHarness' in window);
+  return page;
+}
+
+async function openGrid(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const h = (
+      window as unknown as { scannerHarness: import('../test/scannerHarness/protocol').ScannerHarness }
+    ).scannerHarness;
+    h.grid({
+      rows: 6,
+      columns: 16,
+      direction: 0,
+      placed: [],
+      others: [],
+      occupancy: Array.from({ length: 96 }, () => '0'),
+      selectedRow: 0,
+      selectedColumn: 0,
+      language: 'en_US',
+      systemType: 0,
+      ecuType: 0,
+    });
+  });
+}
+
+function measures(page: Page, name: string): Promise<number[]> {
+  return page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => e.duration), name);
+}
+
+async function captureLatencies(browser: Browser, url: string): Promise<number[]> {
+  const page = await harnessPage(browser, url);
+  await openGrid(page);
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-state="captured"]').length >= count,
+    LIVE_LABELS,
+    { timeout: 60_000 },
+  );
+  const times = await measures(page, 'scanner:capture');
+  await page.context().close();
+  return times;
+}
+
+async function sheetDecodes(browser: Browser, url: string): Promise<number[]> {
+  const page = await harnessPage(browser, url);
+  await openGrid(page);
+  await page.getByRole('button', { name: 'Sheet photo' }).click();
+  const take = page.getByRole('button', { name: 'Take photo' });
+  const width = await page.waitForFunction(() => document.querySelector('video')?.videoWidth || null);
+  if ((await width.jsonValue()) !== 1920) throw new Error('the sheet photo is not 1920 px wide');
+  // One photo first to load and warm the decoder, as an installer's first live reads would.
+  for (let i = 0; i <= SHEET_RUNS; i += 1) {
+    await take.click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Retake' }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-state="proposed"]').length > 0,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    const proposed = await page.locator('[data-state="proposed"]').count();
+    if (proposed !== 24) throw new Error(`sheet photo: ${proposed} of 24 labels placed`);
+    await page.getByRole('button', { name: 'Retake' }).click();
+  }
+  const times = (await measures(page, 'scanner:sheet')).slice(1);
+  await page.context().close();
+  return times;
+}
+
+/** Gzipped sizes of what the app loads before any scan, and of what its first scan adds. */
+async function loadedSizes(
+  browser: Browser,
+  url: string,
+  dir: string,
+): Promise<{ firstPage: number; scannerCode: number; wasm: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto(url);
+  await page.locator('[data-page="login"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  const beforeScan = [...requested];
+  await context.close();
+  const gz = (path: string) => gzipSync(readFileSync(join(dir, path))).length / 1024;
+  const js = beforeScan.filter((p) => p.endsWith('.js') && !p.endsWith('sw.js'));
+  const firstPage = js.reduce((sum, p) => sum + gz(p.slice(1)), 0);
+  const assets = join(dir, 'assets');
+  const files = (prefix: string, ext: string) =>
+    readdirSync(assets).filter(
+      (f) => f.startsWith(prefix) && f.endsWith(ext) && statSync(join(assets, f)).isFile(),
+    );
+  const scannerCode = [...files('screen-', '.js'), ...files('screen-', '.css')].reduce(
+    (sum, f) => sum + gz(`assets/${f}`),
+    0,
+  );
+  const wasm = files('zxing_reader', '.wasm').reduce((sum, f) => sum + gz(`assets/${f}`), 0);
+  if (js.some((p) => /screen-|zxing/.test(p))) throw new Error('the first page loaded the scanner');
+  return { firstPage, scannerCode, wasm };
+}
