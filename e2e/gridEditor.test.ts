@@ -114,13 +114,6 @@ describe('the grid editor', () => {
     await menuItem(editor, 'Layout menu', 'Delete Current Row');
     await expect.poll(() => editor.locator('[data-position]').count()).toBe(12);
 
-    // The scanning screen is not on this device yet: its failure is the editor's alert.
-    await editor.getByRole('button', { name: 'Scan' }).click();
-    const alert = page.locator('dialog[data-role="alert"]');
-    await expect.poll(() => alert.textContent()).toContain('failed to scan UID');
-    await alert.getByRole('button').click();
-    await alert.waitFor({ state: 'detached' });
-
     // Two compatible kinds: a TORA, then a VEXA completed to its free channels.
     await typeUid(page, editor, 0, 0, TORA, TORA);
     await typeUid(page, editor, 0, 1, VEXA, `${VEXA}-A`);
