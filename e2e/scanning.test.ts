@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES_ZH } from '../src/i18n/messages.zh';
 import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
 import { PHONE, type RunningApp, shownPage, startTestApp } from './support/app';
+import { seriousFindings } from './support/axe';
 import { loginOnline } from './support/login';
 
 const ECU = '200000000911';
@@ -177,6 +178,14 @@ describe('scanning in the grid editor', () => {
     await scanner(page).getByRole('button', { name: 'Done' }).click();
     await scanner(page).waitFor({ state: 'detached' });
     await expectGrid(editor, { '0.1': T(1), '1.1': T(9), '2.1': T(2), '3.1': T(3) });
+
+    // The back key closes the screen as Cancel does; the editor stays, unchanged.
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await scanner(page).waitFor({ state: 'visible' });
+    await page.goBack();
+    await scanner(page).waitFor({ state: 'detached' });
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('addInverter');
+    await expectGrid(editor, { '0.1': T(1), '1.1': T(9), '2.1': T(2), '3.1': T(3) });
   });
 
   it('reads a sheet of 12 labels in 3 rows in one photo and places it from the selection', async () => {
@@ -204,6 +213,7 @@ describe('scanning in the grid editor', () => {
     const sw = await (await fetch(`${app.url}sw.js`)).text();
     expect(sw).toMatch(/zxing_reader-[\w-]+\.wasm/);
     await shot(page, 'scanner-en-sheet');
+    expect(await seriousFindings(page)).toEqual([]);
     // Retake drops the proposal; the second photo is accepted.
     await scanner(page).getByRole('button', { name: 'Retake' }).click();
     await expect.poll(() => scanner(page).locator('[data-state="proposed"]').count()).toBe(0);
@@ -234,9 +244,18 @@ describe('scanning in the grid editor', () => {
     await manual.press('Enter');
     await expect.poll(() => status(page).textContent()).toBe(MESSAGES_ZH.UIDSYS);
     await shot(page, 'scanner-zh-refused');
+    expect(await seriousFindings(page)).toEqual([]);
     await manual.fill(T(8));
     await scanner(page).getByRole('button', { name: '添加' }).click();
     await expect.poll(() => slot(page, '0.1').textContent()).toBe(T(8));
+    // Undo takes the capture back, Skip leaves a slot; typed again it goes to the next one.
+    await scanner(page).getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => slot(page, '0.1').textContent()).toBe('');
+    await scanner(page).getByRole('button', { name: '跳过' }).click();
+    await expect.poll(() => slot(page, '0.2').getAttribute('aria-current')).toBe('true');
+    await manual.fill(T(8));
+    await manual.press('Enter');
+    await expect.poll(() => slot(page, '0.2').textContent()).toBe(T(8));
     await shot(page, 'scanner-zh-live');
     await scanner(page).getByRole('button', { name: '整页拍照' }).click();
     await scanner(page).getByRole('button', { name: '拍照' }).click();
@@ -247,7 +266,7 @@ describe('scanning in the grid editor', () => {
     await scanner(page).getByRole('button', { name: '重拍' }).click();
     await scanner(page).getByRole('button', { name: '完成' }).click();
     await scanner(page).waitFor({ state: 'detached' });
-    await expectGrid(editor, { '0.0': T(9), '0.1': T(8) });
+    await expectGrid(editor, { '0.0': T(9), '0.2': T(8) });
   });
 
   it('reports a refused camera as the editor alert, and the grid is unchanged', async () => {

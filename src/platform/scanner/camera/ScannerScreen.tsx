@@ -38,6 +38,7 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
   const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({ available: false, on: false });
   const [proposal, setProposal] = useState<SheetProposal | null>(null);
   const [manual, setManual] = useState('');
+  const rootRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const stillRef = useRef<HTMLCanvasElement>(null);
   const cameraRef = useRef<Camera | null>(null);
@@ -97,6 +98,7 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
   };
 
   useEffect(() => {
+    rootRef.current?.focus();
     let stopped = false;
     decoderRef.current = createDecoder();
     void openCamera().then(async (opened) => {
@@ -266,6 +268,8 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
 
   return (
     <div
+      ref={rootRef}
+      tabIndex={-1}
       class="scanner"
       data-role="scanner"
       role="dialog"

@@ -28,6 +28,11 @@ function open(
   document.body.append(host);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let closed = false;
+  // The page under the screen takes no focus and no taps while the screen is open.
+  const covered = [...document.body.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el !== host && !el.inert,
+  );
+  for (const el of covered) el.inert = true;
   // The back key closes the screen as "Cancel" does, and goes no further: the editor stays.
   const release = claimBackKey?.(() => close({ kind: 'cancel' }));
 
@@ -37,6 +42,7 @@ function open(
     release?.();
     render(null, host);
     host.remove();
+    for (const el of covered) el.inert = false;
     releaseFeedback();
     opener?.focus();
     finish(how);
