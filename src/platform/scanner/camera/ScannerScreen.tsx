@@ -232,9 +232,9 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
 
   const addManual = (): void => {
     if (manual.trim() === '') return;
-    const outcome = session.read(manual, 'manual');
-    if (outcome.kind === 'captured') setManual('');
-    show(outcome);
+    // Emptied after every judged text, as the editors' UID box is after a refusal.
+    show(session.read(manual, 'manual'));
+    setManual('');
   };
 
   const undo = (): void => {

@@ -12,12 +12,16 @@ export interface Decoder {
   read(source: ImageBitmapSource): Promise<SeenLabel[]>;
 }
 
-export function createDecoder(): Decoder {
+/** `wasmBinary`: the wasm's bytes, where the app's files cannot be fetched (Node). */
+export function createDecoder(options: { wasmBinary?: ArrayBuffer } = {}): Decoder {
   if (!prepared) {
+    const { wasmBinary } = options;
     prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-      },
+      overrides: wasmBinary
+        ? { wasmBinary }
+        : {
+            locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+          },
       fireImmediately: true,
     });
     prepared = true;
