@@ -67,6 +67,21 @@ async function menuItem(editor: Locator, menu: 'Layout menu' | 'Panel menu', ite
   await editor.getByRole('button', { name: item, exact: true }).click();
 }
 
+/** Two fingers on the grid's body, spreading over `moves` touch moves. */
+async function pinch(page: Page, moves: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (spread: number) => [
+    { x: 187 - spread, y: 300, id: 1 },
+    { x: 187 + spread, y: 300, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let i = 1; i <= moves; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + i * 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** From the ECU page of the detail to the grid editor of the named view. */
 async function reopen(page: Page, viewName: string): Promise<Locator> {
   const detail = await onPage(page, 'detail');
@@ -127,6 +142,7 @@ describe('the grid editor', () => {
     await box.pressSequentially(VEXA);
     await expect.poll(() => toast(page).textContent()).toBe('Inverter already exists');
     await expect.poll(() => box.inputValue()).toBe('');
+    await shot(page, 'grid-en-box');
     await page.goBack();
     await box.waitFor({ state: 'detached' });
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('addInverter');
@@ -147,6 +163,15 @@ describe('the grid editor', () => {
     await expect
       .poll(() => position(editor, 0, 0).evaluate((e) => (e as HTMLElement).style.width))
       .toBe('50px');
+
+    // Two fingers moving apart on the body zoom in (every second touch event by 1.2, at most 3).
+    const width = () => position(editor, 0, 0).evaluate((e) => (e as HTMLElement).style.width);
+    await pinch(page, 6);
+    await expect.poll(async () => Number.parseFloat(await width())).toBeGreaterThan(80);
+    expect(Number.parseFloat(await width())).toBeLessThanOrEqual(150);
+    await shot(page, 'grid-en-pinched');
+    await menuItem(editor, 'Layout menu', 'Zoom In');
+    await expect.poll(width).toBe('50px');
 
     // Save under a name.
     await editor.getByRole('button', { name: 'Save' }).click();
@@ -239,6 +264,18 @@ describe('the grid editor', () => {
     await expect.poll(() => position(editor, 0, 0).textContent()).toBe(`${VEXA}-A`);
     await expect.poll(() => editor.getByRole('heading', { name: '编辑组视图' }).isVisible()).toBe(true);
     await shot(page, 'grid-zh-zoom1');
+    // Press-and-hold empties the box; the back key then closes it and the UID stays.
+    await position(editor, 0, 0).click();
+    const box = page.locator('input[name="uid"]');
+    await expect.poll(() => box.inputValue()).toBe(`${VEXA}-A`);
+    await box.hover();
+    await page.mouse.down();
+    await expect.poll(() => box.inputValue()).toBe('');
+    await page.mouse.up();
+    await page.goBack();
+    await box.waitFor({ state: 'detached' });
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('editInverter');
+    await expect.poll(() => position(editor, 0, 0).textContent()).toBe(`${VEXA}-A`);
     await editor.getByRole('button', { name: 'Layout menu' }).click();
     await editor.getByRole('button', { name: '放大' }).click();
     await editor.getByRole('button', { name: 'Layout menu' }).click();

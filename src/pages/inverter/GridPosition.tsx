@@ -39,7 +39,7 @@ export class GridPosition extends Component<GridPositionProps> {
       <div
         role="gridcell"
         tabIndex={selected ? 0 : -1}
-        class="grid-position"
+        class={text === '' ? 'grid-position' : 'grid-position is-filled'}
         data-position={`${r}.${c}`}
         data-orientation={String(flag)}
         aria-selected={selected ? 'true' : 'false'}
