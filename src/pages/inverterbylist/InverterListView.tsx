@@ -5,7 +5,7 @@ import type { InverterListModule } from '../../screens/inverterbylist/InverterLi
 import type { PageName } from '../../shell/pageTable';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
-import { Footer, Page } from '../ui/Page';
+import { Content, Footer, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { ListLineView } from './ListLineView';
 import './inverterbylist.css';
@@ -125,14 +125,16 @@ export function InverterListView(props: { controller: InverterListModule; page: 
           onClick: () => (c.adding ? c.submit() : void c.save()),
         }}
       />
-      {c.adding ? <NameBar controller={c} /> : null}
-      <div class="list-editor-body">
-        <div class="list-editor-bar">
-          <RowChooser controller={c} />
-          <T k="inverter.DeviceList" as="h2" class="list-title" />
+      <Content fill>
+        {c.adding ? <NameBar controller={c} /> : null}
+        <div class="list-editor-body">
+          <div class="list-editor-bar">
+            <RowChooser controller={c} />
+            <T k="inverter.DeviceList" as="h2" class="list-title" />
+          </div>
+          <LineList controller={c} readOnly={readOnly} />
         </div>
-        <LineList controller={c} readOnly={readOnly} />
-      </div>
+      </Content>
       {c.covered.value ? (
         <div class="list-layer" onClick={() => c.tapLayer()} aria-hidden="true" data-role="layer" />
       ) : null}
