@@ -4,6 +4,7 @@ import type { PreparedStatement, Database as SqliteDatabase } from '@sqlite.org/
 import type { EngineRequest, EngineResponse, Row, SqlValue } from './contract';
 
 const MAX_CACHED_STATEMENTS = 64;
+const NO_TRANSACTION = /no transaction is active/;
 
 export class Engine {
   private readonly cache = new Map<string, PreparedStatement>();
@@ -25,8 +26,7 @@ export class Engine {
           this.inTransaction = false;
           return { ok: true, rows: [], changes: 0 };
         case 'rollback':
-          if (this.inTransaction) this.db.exec('ROLLBACK');
-          this.inTransaction = false;
+          this.rollbackIfOpen();
           return { ok: true, rows: [], changes: 0 };
       }
     } catch (e) {
@@ -37,9 +37,21 @@ export class Engine {
   private beginIf(begin: boolean): void {
     if (!begin) return;
     // A transaction left open by a runner that vanished must not swallow the next one.
-    if (this.inTransaction) this.db.exec('ROLLBACK');
+    this.rollbackIfOpen();
     this.db.exec('BEGIN');
     this.inTransaction = true;
+  }
+
+  // After a full disk or an I/O error the engine may have rolled the transaction back itself;
+  // rolling back again would fail, and every later transaction with it.
+  private rollbackIfOpen(): void {
+    if (!this.inTransaction) return;
+    this.inTransaction = false;
+    try {
+      this.db.exec('ROLLBACK');
+    } catch (e) {
+      if (!NO_TRANSACTION.test(errorText(e))) throw e;
+    }
   }
 
   private run(sql: string, params: readonly SqlValue[]): EngineResponse {
