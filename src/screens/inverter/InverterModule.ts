@@ -144,6 +144,7 @@ export class InverterModule {
           for (const panel of panels) this.refreshDom(panel);
           this.takeSnapshot();
         });
+        this.storeOrientation();
         this.counts = { ...this.counts, nView: panels.length };
       } else {
         // A view that is gone: an empty default grid, which saves nothing without panels.
@@ -184,7 +185,7 @@ export class InverterModule {
     this.storeOrientation();
   }
 
-  /** Places one stored panel and links its text to its row. */
+  /** Places one stored panel and links its text to its row; the caller stores the orientation list. */
   refreshDom(record: Inverterinfo): void {
     const grid = this.grid.value;
     const p = { r: record.xposition, c: record.yposition };
@@ -193,7 +194,6 @@ export class InverterModule {
     const flag: Orientation = record.vertical === 1 ? 1 : 0;
     this.grid.value = withCell(grid, p, { text, flag });
     this.storedRows.set(text, record.id);
-    this.storeOrientation();
   }
 
   private takeSnapshot(): void {
