@@ -561,6 +561,10 @@ async function cleanRun(
 function faultsOf(statements: number, commits: number): Fault[] {
   return [
     ...Array.from({ length: statements }, (_, i): Fault => ({ kind: 'statement', at: i + 1 })),
+    ...Array.from(
+      { length: statements },
+      (_, i): Fault => ({ kind: 'statement', at: i + 1, engineRollsBack: true }),
+    ),
     ...Array.from({ length: commits }, (_, i): Fault => ({ kind: 'commit', at: i + 1 })),
   ];
 }
@@ -578,7 +582,7 @@ describe('a failure at every statement and commit of every write', () => {
     let rolledBack = 0;
     let doneAnyway = 0;
     for (const fault of faultsOf(clean.statements, clean.commits)) {
-      const label = `${c.name}, ${fault.kind} ${'at' in fault ? fault.at : ''}`;
+      const label = `${c.name}, ${fault.kind} ${'at' in fault ? fault.at : ''}${'engineRollsBack' in fault ? ' (rolled back by the engine)' : ''}`;
       const { ctx, faults } = await harness(c);
       const act = await c.prepare(ctx);
       const before = await dump(ctx);

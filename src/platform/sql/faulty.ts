@@ -7,7 +7,8 @@ import { openMemoryEngine } from './memory';
 import { createDatabase } from './runner';
 
 export type Fault =
-  | { kind: 'statement'; at: number; error?: string }
+  /** `engineRollsBack`: the engine undoes the transaction itself, as SQLite does on a full disk. */
+  | { kind: 'statement'; at: number; error?: string; engineRollsBack?: boolean }
   | { kind: 'commit'; at: number; error?: string }
   | { kind: 'none' };
 
@@ -47,7 +48,10 @@ export class SqlFaults {
       this.statementCount += 1;
       if (this.fault.kind === 'statement' && this.fault.at === this.statementCount) {
         this.injected += 1;
-        return this.failStatement(engine, request, this.fault.error ?? INJECTED_STATEMENT_ERROR);
+        const failed = this.failStatement(engine, request, this.fault.error ?? INJECTED_STATEMENT_ERROR);
+        if (this.fault.engineRollsBack)
+          engine.handle({ op: 'run', sql: 'ROLLBACK', params: [], begin: false });
+        return failed;
       }
     }
     if (request.op === 'commit') {
