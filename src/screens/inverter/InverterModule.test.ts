@@ -65,6 +65,15 @@ describe('building the grid', () => {
     expect(other).toBeGreaterThan(0);
   });
 
+  it('opens a view deleted meanwhile as an empty default grid that saves nothing', async () => {
+    const m = await openEdit(ctx, 99);
+    expect([m.getX(), m.getY(), layout(m)]).toEqual([4, 4, {}]);
+    commit(m, 0, 0, D.TORA);
+    await m.save();
+    expect(await panelRows(ctx)).toEqual([]);
+    expect(ctx.nav.moves).toEqual(['detail']);
+  });
+
   it('shows a submitted customer read-only: title by language, taps ignored, leaving never asks', async () => {
     const id = await storeView(ctx, anna, { name: 'roof', rows: 2, columns: 2 }, [[0, 0, D.TORA]]);
     ctx.session.set('userflag', '1');

@@ -724,6 +724,11 @@ export class InverterModule {
       await ctx.ui.alert(saved.error);
       return;
     }
+    // The view (or its customer) was deleted meanwhile: nothing to return to but the customer.
+    if (!saved.value) {
+      ctx.nav.open('detail');
+      return;
+    }
     ctx.transfer.transferParameter(String(viewId));
     ctx.nav.open('modifyGroupView');
   }

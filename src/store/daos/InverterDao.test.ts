@@ -112,6 +112,12 @@ describe('InverterDao', () => {
     ]);
     expect(await rows(db, 'SELECT linenum, rownum FROM groupviewinfo')).toEqual([{ linenum: 5, rownum: 2 }]);
     expect(await rows(db, 'SELECT type FROM systemtype')).toEqual([{ type: 2 }]);
+    // A view gone meanwhile: nothing written.
+    expect(await dao.updatedateinverterinfo('anna', 7, [panel({})], 1, { rows: 1, columns: 1 })).toEqual({
+      ok: true,
+      value: false,
+    });
+    expect((await rows(db, 'SELECT inverterid FROM inverterinfo')).length).toBe(3);
     await dao.deleteinverterinfo(3);
     expect((await rows(db, 'SELECT inverterid FROM inverterinfo')).map((r) => r.inverterid)).toEqual([1, 4]);
   });

@@ -94,7 +94,7 @@ export class InverterDao {
 
   /**
    * Saves an edited view, all or nothing: stored panels are updated, new ones inserted, then the
-   * system type and the grid size. No row is deleted.
+   * system type and the grid size. No row is deleted. False when the customer or the view is gone.
    */
   updatedateinverterinfo(
     username: string,
@@ -105,7 +105,8 @@ export class InverterDao {
   ): Promise<Result<boolean>> {
     return this.db.transaction(async (tx) => {
       const userid = await findCustomerId(tx, username);
-      if (userid === null) return false;
+      // A view deleted meanwhile gets no panel rows that would hang on nothing.
+      if (userid === null || (await readSize(tx, groupviewid)) === null) return false;
       for (const p of panels) {
         const updated =
           p.id === null
