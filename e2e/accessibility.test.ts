@@ -9,6 +9,8 @@ const t = useTestApp();
 
 const CUSTOMER = 'axe.checker';
 const ECU_ID = '200000000777';
+const SMALL = 'Roof';
+const LARGE = 'Shed';
 
 type Language = 'en_US' | 'zh_CN';
 type Steps = (page: Page) => Promise<void>;
@@ -40,6 +42,21 @@ const toKindChoice: Steps = async (page) => {
   await icon(page, 'Add').click();
   await onPage(page, 'selectGroupViewType');
 };
+const toViewProperties =
+  (view: string): Steps =>
+  async (page) => {
+    await toEditEcu(page);
+    await shownPage(page)
+      .getByRole('button', { name: new RegExp(view) })
+      .click();
+    await onPage(page, 'modifyGroupView');
+  };
+const toEditor =
+  (view: string): Steps =>
+  async (page) => {
+    await toViewProperties(view)(page);
+    await byKey(page, 'groupview.btn').click();
+  };
 const toSettings: Steps = async (page) => {
   await icon(page, 'Settings').click();
   await onPage(page, 'setting');
@@ -87,6 +104,9 @@ const PAGES: { name: string; reach: Steps | 'login' }[] = [
       await byKey(page, 'selectGroupViewType.way2').click();
     },
   },
+  { name: 'modifyGroupView', reach: toViewProperties(SMALL) },
+  { name: 'editInverter', reach: toEditor(SMALL) },
+  { name: 'editInverterByList', reach: toEditor(LARGE) },
   {
     name: 'inverterlist',
     reach: async (page) => {
@@ -126,6 +146,16 @@ async function structure(page: Page) {
   });
 }
 
+/** The header's save, then the view's name in the name bar; the editor returns to the detail. */
+async function saveView(page: Page, name: string): Promise<void> {
+  await icon(page, 'Save').click();
+  const field = shownPage(page).locator('input[name="gvname"]');
+  await field.waitFor({ state: 'visible' });
+  await field.fill(name);
+  await field.press('Enter');
+  await onPage(page, 'detail');
+}
+
 async function login(page: Page): Promise<void> {
   await page.goto(t.app.url);
   const form = page.locator('[data-page="login"]');
@@ -155,7 +185,33 @@ describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) =>
     await onPage(page, 'ecu');
     await shownPage(page).locator('input[name="ecudevid"]').fill(ECU_ID);
     await icon(page, 'Save').click();
+    // A small and a large view of one panel each, for the pages behind the ECU.
+    await byKey(page, 'selectGroupViewType.way1').click();
+    await onPage(page, 'addInverter');
+    const cell = shownPage(page).locator('[data-position="0.0"]');
+    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
+    await cell.click();
+    await page.locator('input[name="uid"]').pressSequentially('100000000001');
+    await shownPage(page)
+      .locator('[data-role="layer"]')
+      .first()
+      .click({ position: { x: 30, y: 300 } });
+    await page.locator('input[name="uid"]').waitFor({ state: 'detached' });
+    await saveView(page, SMALL);
+    await shownPage(page)
+      .getByRole('button', { name: `ID：${ECU_ID}` })
+      .click();
+    await onPage(page, 'modifyEcu');
+    await icon(page, 'Add').click();
     await onPage(page, 'selectGroupViewType');
+    await byKey(page, 'selectGroupViewType.way2').click();
+    await onPage(page, 'addInverterByList');
+    await icon(page, 'Layout menu').click();
+    await byKey(page, 'inverter.AddPanel').click();
+    await shownPage(page).locator('[data-line="1"]').getByRole('button', { name: 'Edit' }).click();
+    await page.locator('input[name="uid"]').pressSequentially('100000000002');
+    await page.locator('input[name="uid"]').press('Enter');
+    await saveView(page, LARGE);
   });
 
   afterAll(async () => {
