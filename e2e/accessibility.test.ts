@@ -13,6 +13,7 @@ const SMALL = 'Roof';
 const LARGE = 'Shed';
 
 type Language = 'en_US' | 'zh_CN';
+const LANG: Record<Language, string> = { en_US: 'en', zh_CN: 'zh-CN' };
 type Steps = (page: Page) => Promise<void>;
 
 const byKey = (page: Page, key: string) =>
@@ -227,6 +228,8 @@ describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) =>
       await reach(page);
       await onPage(page, name);
     }
+    // The document says the language its texts are in.
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(LANG[language]);
     expect(await structure(page)).toEqual({
       main: 1,
       banner: name === 'login' ? 0 : 1,

@@ -10,6 +10,8 @@ import { currentLanguage } from './language';
 export class Translations {
   /** The loaded file; views read it, so a newly applied file redraws the shown page. */
   readonly tree = signal<unknown>(null);
+  /** The language of the loaded file: what the pages are drawn in now. */
+  readonly language = signal<Language | null>(null);
   private readonly loaded = new Map<Language, unknown>();
 
   constructor(
@@ -26,6 +28,7 @@ export class Translations {
       this.loaded.set(language, file);
     }
     this.tree.value = file;
+    this.language.value = language;
   }
 
   text(key: TranslationKey | string): string | null {

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import type { ScreenContext } from '../../shell/context';
 import { KEPT_PAGES } from '../../shell/pageTable';
 import type { AppShell } from '../../shell/shell';
@@ -22,6 +22,12 @@ export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element
     if (shown.entry === 1)
       void done.then(() => requestAnimationFrame(() => performance.mark(FIRST_PAGE_READY)));
   }, [shown?.entry]);
+
+  // The document's language follows the texts drawn, so a screen reader speaks them in their own.
+  const language = props.ctx.translations.language.value;
+  useEffect(() => {
+    if (language) document.documentElement.lang = language === 'en_US' ? 'en' : 'zh-CN';
+  }, [language]);
 
   const other = shown && !KEPT_PAGES.includes(shown.name) ? shown : null;
   return (
