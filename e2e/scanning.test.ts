@@ -302,5 +302,10 @@ describe('scanning in the list editor', () => {
     await editor.getByRole('button', { name: 'Scan' }).click();
     const alert = page.locator('dialog[data-role="alert"]');
     await expect.poll(() => alert.textContent(), LONG).toContain('Failed to scan ID');
+    // The back key under the alert only closes it: the editor stays.
+    await page.goBack();
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('addInverterByList');
+    await editor.getByRole('button', { name: 'Scan' }).waitFor({ state: 'visible' });
   });
 });
