@@ -5,6 +5,8 @@ const here = import.meta.dirname;
 
 export default defineConfig({
   root: here,
+  // The app's own translation files, for the page that runs the real app.
+  publicDir: join(here, '..', '..', 'public'),
   base: './',
   logLevel: 'warn',
   build: {
@@ -17,6 +19,7 @@ export default defineConfig({
         bare: join(here, 'bare.html'),
         grid: join(here, 'grid.html'),
         sync: join(here, 'sync.html'),
+        listEditor: join(here, 'listEditor.html'),
       },
     },
   },

@@ -1,0 +1,202 @@
+// The list editor in the real app: (1) a row change to a row of 50 lines, to the next paint, in a
+// view of 800 UIDs and in one of 50; (2) the tap on "Save" of an 800-panel view to the next page
+// shown, against a bare 800-row insert through the engine. The views are seeded through the
+// store first; the editor is then opened as the group view page opens it.
+import { render } from 'preact';
+import { App } from '../../src/pages/app/App';
+import { PAGES } from '../../src/pages/registry';
+import { createWebPlatform } from '../../src/platform/compose/web';
+import type { Database } from '../../src/platform/sql/contract';
+import type { ScreenContext } from '../../src/shell/context';
+import { startApp } from '../../src/shell/startup';
+import '../../src/styles.css';
+import { INSERT_SQL } from './rows';
+
+const ROW_RUNS = 30;
+const ECU = '200000000777';
+
+/**
+ * Runs the change at the start of a frame and times it to the end of that frame's rendering: the
+ * drawing of the change lands in the same frame, and a task queued there runs after its paint.
+ */
+function inFrame(work: () => void): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      work();
+      setTimeout(() => resolve(performance.now() - start), 0);
+    }),
+  );
+}
+
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function must<T>(db: Database, work: Parameters<Database['transaction']>[0]): Promise<T> {
+  const r = await db.transaction(work);
+  if (!r.ok) throw new Error(r.error);
+  return r.value as T;
+}
+
+const uidOf = (view: number, n: number) => `1${String(view).padStart(3, '0')}${String(n).padStart(8, '0')}`;
+
+/** A large view whose first `rows` rows hold 50 UIDs each; `linenum` one more, so an empty row follows. */
+async function seedView(db: Database, userid: number, name: string, rows: number): Promise<number> {
+  return must<number>(db, async (tx) => {
+    await tx.run(
+      'INSERT INTO groupviewinfo (userid, ecudevid, name, linenum, rownum, angle) VALUES (?, ?, ?, ?, 50, 0)',
+      [userid, ECU, name, rows + 1],
+    );
+    const found = await tx.all('SELECT max(groupviewid) AS id FROM groupviewinfo');
+    const id = Number(found[0]?.id);
+    await tx.run(
+      'INSERT INTO groupviewtype (groupviewid, groupviewtype, userid, ecuid) VALUES (?, 1, ?, ?)',
+      [id, userid, Number(ECU)],
+    );
+    const panels: (string | number)[][] = [];
+    for (let r = 0; r < rows; r += 1)
+      for (let p = 0; p < 50; p += 1)
+        panels.push([
+          id,
+          userid,
+          `1${String(id).padStart(3, '0')}${String(r * 50 + p).padStart(8, '0')}`,
+          '',
+          2 * r,
+          2 * p,
+          0,
+        ]);
+    await tx.batch(INSERT_SQL, panels);
+    return id;
+  });
+}
+
+function shownPage(name: string): Element | null {
+  const el = document.querySelector(`[data-page="${name}"]`);
+  return el && !el.closest('[hidden]') && (el as HTMLElement).offsetParent !== null ? el : null;
+}
+
+function waitFor(check: () => boolean): Promise<void> {
+  if (check()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!check()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+async function openEditor(ctx: ScreenContext, groupviewid: number): Promise<HTMLElement> {
+  ctx.session.set('groupviewid', String(groupviewid));
+  ctx.session.set('beforepageid', 'groupview');
+  ctx.transfer.transferParameter(groupviewid);
+  ctx.nav.open('editInverterByList');
+  await waitFor(
+    () => (shownPage('editInverterByList')?.querySelectorAll('li[data-line]').length ?? 0) === 50,
+  );
+  await nextPaint();
+  const page = shownPage('editInverterByList');
+  if (!(page instanceof HTMLElement)) throw new Error('editor not shown');
+  return page;
+}
+
+/** Chooses the empty last row, then row 1 with its 50 lines: the time of the second change to its paint. */
+async function rowChanges(page: HTMLElement, emptyRow: number): Promise<number[]> {
+  const select = page.querySelector('select[name="row"]');
+  if (!(select instanceof HTMLSelectElement)) throw new Error('no row chooser');
+  const choose = (row: number) => {
+    select.value = String(row);
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  const times: number[] = [];
+  for (let i = 0; i < ROW_RUNS + 3; i += 1) {
+    choose(emptyRow);
+    await nextPaint();
+    const ms = await inFrame(() => choose(1));
+    if (page.querySelectorAll('li[data-line]').length !== 50) throw new Error('row 1 not drawn');
+    if (i >= 3) times.push(ms);
+  }
+  return times;
+}
+
+/** One phase per page load, so that every editor is opened in a freshly started app. */
+async function run(): Promise<number[]> {
+  const root = document.getElementById('app');
+  const platform = await createWebPlatform();
+  if (!platform.ok || !root) throw new Error('no platform');
+  const started = await startApp(platform.value, PAGES);
+  if (!started.ok) throw new Error(started.error);
+  render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
+  const { ctx } = started.value;
+  const db = platform.value.db;
+  const { userid, big, small } = await seeded(db);
+  ctx.persistent.set('language', 'en_US');
+  ctx.session.set('username', 'bench');
+  ctx.session.set('userflag', '0');
+  ctx.session.set('ecuDevId', ECU);
+
+  const phase = new URLSearchParams(location.search).get('phase');
+  if (phase === 'rows800') return rowChanges(await openEditor(ctx, big), 17);
+  if (phase === 'rows50') return rowChanges(await openEditor(ctx, small), 2);
+  const page = await openEditor(ctx, big);
+  const button = page.querySelector('header button[aria-label="Save"]');
+  if (!(button instanceof HTMLButtonElement)) throw new Error('no save button');
+  const start = performance.now();
+  button.click();
+  await waitFor(() => shownPage('modifyGroupView') !== null);
+  await nextPaint();
+  const saveMs = performance.now() - start;
+  const rows = Array.from({ length: 800 }, (_, k) => [
+    9999,
+    userid,
+    uidOf(999, k),
+    '',
+    2 * Math.floor(k / 50),
+    2 * (k % 50),
+    0,
+  ]);
+  const t0 = performance.now();
+  await must(db, (tx) => tx.batch(INSERT_SQL, rows));
+  const insertMs = performance.now() - t0;
+  await must(db, (tx) => tx.run('DELETE FROM inverterinfo WHERE groupviewid = 9999'));
+  return [saveMs, insertMs];
+}
+
+/** The customer, its ECU and the two views, written on the first load and found on the next. */
+async function seeded(db: Database): Promise<{ userid: number; big: number; small: number }> {
+  const found = await must<{ userid: number; big: number; small: number } | null>(db, async (tx) => {
+    const user = await tx.all("SELECT userid FROM userinfo WHERE username = 'bench'");
+    const views = await tx.all('SELECT groupviewid, name FROM groupviewinfo ORDER BY groupviewid');
+    const id = (name: string) => Number(views.find((v) => v.name === name)?.groupviewid);
+    return user[0] ? { userid: Number(user[0].userid), big: id('big'), small: id('small') } : null;
+  });
+  if (found) return found;
+  const userid = await must<number>(db, async (tx) => {
+    await tx.run(
+      "INSERT INTO userinfo (username, password, subflag, resultcode) VALUES ('bench', '', 0, '')",
+    );
+    const made = await tx.all('SELECT max(userid) AS id FROM userinfo');
+    const id = Number(made[0]?.id);
+    await tx.run('INSERT INTO systemtype (userid, type) VALUES (?, 1)', [id]);
+    await tx.run("INSERT INTO ecuinfo (userid, ecudevid, timezone) VALUES (?, ?, '500/Africa/Abidjan')", [
+      id,
+      ECU,
+    ]);
+    return id;
+  });
+  return {
+    userid,
+    big: await seedView(db, userid, 'big', 16),
+    small: await seedView(db, userid, 'small', 1),
+  };
+}
+
+const target = window as unknown as { benchResult?: unknown; benchError?: string };
+run().then(
+  (r) => {
+    target.benchResult = r;
+  },
+  (e: unknown) => {
+    target.benchError = String(e);
+  },
+);

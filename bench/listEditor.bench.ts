@@ -1,0 +1,66 @@
+// The list editor in headless Chromium at phone size, on the private file system: a row change
+// to a row of 50 lines in a view of 800 UIDs against the same change in a view of 50, and saving
+// an 800-panel view from the tap on "Save" to the next page shown against a bare 800-row insert.
+import { join } from 'node:path';
+import { build, launch, ROOT, serve } from './support';
+import { type BenchResult, median, result } from './types';
+
+const SAVE_RUNS = 9;
+
+export default async function listEditorBench(): Promise<BenchResult[]> {
+  const pages = join(ROOT, '.tmp', 'bench-list-pages');
+  build({ TESSALY_BENCH_DIST: pages }, ['vite', 'build', '--config', 'bench/browser/vite.config.ts']);
+  const server = await serve(pages);
+  const browser = await launch();
+  try {
+    // One profile for all phases: the views seeded by the first load stay on its file system.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const phase = async (name: string): Promise<number[]> => {
+      await page.goto(`${server.url}listEditor.html?phase=${name}`);
+      const handle = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { benchResult?: unknown; benchError?: string };
+          return w.benchResult ?? (w.benchError ? { error: w.benchError } : null);
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
+      const value = (await handle.jsonValue()) as number[] | { error: string };
+      if (!Array.isArray(value)) throw new Error(value.error);
+      return value;
+    };
+    const row800 = median(await phase('rows800'));
+    const row50 = median(await phase('rows50'));
+    const save: number[] = [];
+    const insert: number[] = [];
+    for (let i = 0; i < SAVE_RUNS + 2; i += 1) {
+      const [saveMs = Number.NaN, insertMs = Number.NaN] = await phase('save');
+      // The first two loads warm the engine, the file and the caches.
+      if (i < 2) continue;
+      save.push(saveMs);
+      insert.push(insertMs);
+    }
+    await context.close();
+    return [
+      result(
+        'list editor: row change to 50 lines, 800-UID view, to paint (ms, floor 16 ms)',
+        row800,
+        'ms',
+        16,
+        1,
+      ),
+      result('list editor: row change, 800-UID view vs 50-UID view', row800, 'ms', row50, 2),
+      result(
+        'list editor: save of 800 panels to next page vs bare 800-row insert',
+        median(save),
+        'ms',
+        median(insert),
+        2,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

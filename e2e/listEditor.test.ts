@@ -1,0 +1,203 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phone, shownPage, useTestApp } from './support/app';
+import { loginOnline } from './support/login';
+
+const t = useTestApp();
+const SHOTS = process.env.TESSALY_SHOTS ?? '';
+
+const toast = (page: Page) => page.locator('[data-role="toast"]');
+
+async function onPage(page: Page, name: string): Promise<Locator> {
+  await expect.poll(() => shownPage(page).getAttribute('data-page'), { timeout: 15_000 }).toBe(name);
+  return page.locator(`[data-page="${name}"]`);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A new customer with one ECU, on the kind choice. */
+async function newCustomerWithEcu(page: Page, username: string, ecuId: string): Promise<void> {
+  const main = await onPage(page, 'main');
+  await main.getByRole('button', { name: 'Add' }).click();
+  const form = await onPage(page, 'customer');
+  const values: Record<string, string> = {
+    username,
+    password: 'secret-77',
+    truename: 'Lia Roof',
+    email: 'lia@example.com',
+    tel: '5550100',
+    address: '1 Sun Road',
+    city: 'Ravenna',
+    states: 'RA',
+  };
+  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+  await form.getByRole('button', { name: 'Save' }).click();
+  const ecu = await onPage(page, 'ecu');
+  await ecu.locator('input[name="ecudevid"]').fill(ecuId);
+  await ecu.getByRole('button', { name: 'Save' }).click();
+  await onPage(page, 'selectGroupViewType');
+}
+
+const line = (editor: Locator, n: number) => editor.locator(`li[data-line="${n}"]`);
+
+/** Opens a menu and taps one of its items. */
+async function menuItem(editor: Locator, menu: 'Layout menu' | 'Panel menu', item: string): Promise<void> {
+  await editor.getByRole('button', { name: menu }).click();
+  await editor.getByRole('menuitem', { name: item }).click();
+}
+
+/** Types a UID into a line's box and commits it with Enter. */
+async function typeUid(editor: Locator, n: number, uid: string): Promise<void> {
+  await line(editor, n).getByRole('button', { name: 'Edit' }).click();
+  const box = line(editor, n).locator('input[name="uid"]');
+  await box.fill(uid);
+  await box.press('Enter');
+  await expect.poll(() => line(editor, n).locator('.list-line-uid').textContent()).toBe(uid);
+}
+
+/** Adds `count` lines after the current one and types a UID into each. */
+async function fillRow(editor: Locator, uids: readonly string[], from = 1): Promise<void> {
+  for (const [i, uid] of uids.entries()) {
+    await menuItem(editor, 'Layout menu', 'Add Panel');
+    await expect.poll(() => line(editor, from + i).getAttribute('aria-current')).toBe('true');
+    await typeUid(editor, from + i, uid);
+  }
+}
+
+const tora = (n: number) => `1000000${String(n).padStart(5, '0')}`;
+
+async function openStoredView(page: Page, ecuId: string, name: string): Promise<Locator> {
+  const detail = await onPage(page, 'detail');
+  await detail.getByRole('button', { name: `ID：${ecuId}` }).click();
+  const ecu = await onPage(page, 'modifyEcu');
+  await ecu.getByRole('button', { name: `Name：${name} (Large Group View)` }).click();
+  const props = await onPage(page, 'modifyGroupView');
+  await props.getByRole('button', { name: 'Edit', exact: true }).click();
+  return onPage(page, 'editInverterByList');
+}
+
+const shownUids = (editor: Locator) => editor.locator('li[data-line] .list-line-uid').allTextContents();
+const chooserRows = (editor: Locator) => editor.locator('select[name="row"] option').allTextContents();
+
+async function chooseRow(editor: Locator, row: number): Promise<void> {
+  await editor.locator('select[name="row"]').selectOption(String(row));
+  await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe(String(row));
+}
+
+describe('the list editor in the browser', () => {
+  it('three rows of 60 UIDs saved, reopened, a stored UID and a row deleted, back after a reload', async () => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    const ecuId = '200000000808';
+    await newCustomerWithEcu(page, 'lia.roof', ecuId);
+    const kinds = await onPage(page, 'selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Large Group View' }).click();
+    let editor = await onPage(page, 'addInverterByList');
+    await expect.poll(() => chooserRows(editor)).toEqual(['1']);
+
+    const row = (r: number) => Array.from({ length: 20 }, (_, i) => tora(r * 100 + i + 1));
+    await fillRow(editor, row(1));
+    for (const r of [2, 3]) {
+      await menuItem(editor, 'Layout menu', 'Add Row Below');
+      await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe(String(r));
+      await expect.poll(() => editor.locator('li[data-line]').count()).toBe(0);
+      await fillRow(editor, row(r));
+    }
+    await expect.poll(() => chooserRows(editor)).toEqual(['1', '2', '3']);
+    // A duplicate is refused and the line keeps its UID.
+    await line(editor, 1).getByRole('button', { name: 'Edit' }).click();
+    await line(editor, 1)
+      .locator('input[name="uid"]')
+      .fill(row(1)[0] ?? '');
+    await line(editor, 1).locator('input[name="uid"]').press('Enter');
+    await expect.poll(() => toast(page).textContent()).toBe('Repeat UID');
+    await expect.poll(() => line(editor, 1).locator('.list-line-uid').textContent()).toBe(row(3)[0]);
+    await shot(page, 'three-rows');
+
+    await editor.getByRole('button', { name: 'Save' }).click();
+    const bar = editor.locator('input[name="gvname"]');
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    await bar.fill('roof');
+    await editor.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await onPage(page, 'detail');
+    await expect.poll(() => toast(page).textContent()).toBe('Success');
+
+    editor = await openStoredView(page, ecuId, 'roof');
+    await expect.poll(() => chooserRows(editor)).toEqual(['1', '2', '3']);
+    await expect.poll(() => shownUids(editor)).toEqual(row(1));
+    await expect.poll(() => line(editor, 1).getAttribute('aria-current')).toBe('true');
+
+    // Delete a stored UID of row 1: the line stays, empty.
+    await line(editor, 5).getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.locator('dialog[data-role="confirm"]');
+    await expect.poll(() => confirm.textContent()).toContain('Sure to delete this UID?');
+    await confirm.getByRole('button', { name: 'Sure' }).click();
+    await expect.poll(() => line(editor, 5).locator('.list-line-uid').textContent()).toBe('');
+    // Delete row 2: row 3 moves up.
+    await chooseRow(editor, 2);
+    await expect.poll(() => shownUids(editor)).toEqual(row(2));
+    await menuItem(editor, 'Layout menu', 'Delete Current Row');
+    await expect.poll(() => confirm.textContent()).toContain('Sure to delete the row?');
+    await confirm.getByRole('button', { name: 'Sure' }).click();
+    await expect.poll(() => chooserRows(editor)).toEqual(['1', '2']);
+    await expect.poll(() => shownUids(editor)).toEqual(row(3));
+    await editor.getByRole('button', { name: 'Save' }).click();
+    const props = await onPage(page, 'modifyGroupView');
+    // Straight back in from the group view page, the way an installer checks a save.
+    await props.getByRole('button', { name: 'Edit', exact: true }).click();
+    editor = await onPage(page, 'editInverterByList');
+    await expect.poll(() => chooserRows(editor)).toEqual(['1', '2']);
+    await expect.poll(() => line(editor, 5).locator('.list-line-uid').textContent()).toBe('');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await onPage(page, 'modifyGroupView');
+
+    await page.reload();
+    await loginOnline(page, t.app);
+    const main = await onPage(page, 'main');
+    await main.getByRole('button', { name: 'lia.roof' }).first().click();
+    editor = await openStoredView(page, ecuId, 'roof');
+    await expect.poll(() => chooserRows(editor)).toEqual(['1', '2']);
+    const expected = [...row(1)];
+    expected[4] = '';
+    await expect.poll(() => shownUids(editor)).toEqual(expected);
+    await chooseRow(editor, 2);
+    await expect.poll(() => shownUids(editor)).toEqual(row(3));
+    await context.close();
+  });
+
+  it.each([
+    ['en_US', 'Add Panel'],
+    ['zh_CN', '添加组件'],
+  ] as const)('a row of 50 lines scrolls to its end (%s)', async (language, addPanel) => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    await newCustomerWithEcu(
+      page,
+      `wide.${language.slice(0, 2)}`,
+      language === 'en_US' ? '200000000901' : '200000000902',
+    );
+    await page.evaluate((l) => localStorage.setItem('language', l), language);
+    const kinds = await onPage(page, 'selectGroupViewType');
+    await kinds.locator('button.gv-kind-button').last().click();
+    const editor = await onPage(page, 'addInverterByList');
+    for (let i = 0; i < 50; i += 1) await menuItem(editor, 'Layout menu', addPanel);
+    await expect.poll(() => editor.locator('li[data-line]').count()).toBe(50);
+    for (let n = 44; n <= 50; n += 1) await typeUid(editor, n, tora(n));
+    await line(editor, 47).getByRole('button', { name: 'Edit' }).click();
+    await line(editor, 47).locator('.list-line-main').waitFor();
+    await page.mouse.click(20, 400);
+    await line(editor, 48).locator('.list-line-main').click();
+    await menuItem(editor, 'Panel menu', language === 'en_US' ? 'Rotate' : '旋转');
+    await editor.locator('.list-lines-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => line(editor, 50).isVisible()).toBe(true);
+    await shot(page, `fifty-${language}`);
+    await editor.getByRole('button', { name: 'Panel menu' }).click();
+    await shot(page, `fifty-menu-${language}`);
+    await editor.getByRole('button', { name: 'Panel menu' }).click();
+    await line(editor, 50).getByRole('button', { name: 'Edit' }).click();
+    await shot(page, `fifty-box-${language}`);
+    await context.close();
+  });
+});
