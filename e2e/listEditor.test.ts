@@ -1,9 +1,22 @@
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchWithCamera } from '../test/support/fakeCamera';
 import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 
 const t = useTestApp();
+// Chromium's own fake camera: nothing to decode, so the scanning screen takes typed UIDs only.
+let cameraBrowser: Browser | null = null;
+beforeAll(async () => {
+  cameraBrowser = await launchWithCamera(null);
+});
+afterAll(async () => {
+  await cameraBrowser?.close();
+});
+function withCamera(): Browser {
+  if (!cameraBrowser) throw new Error('the camera browser starts in beforeAll');
+  return cameraBrowser;
+}
 const SHOTS = process.env.TESSALY_SHOTS ?? '';
 
 const toast = (page: Page) => page.locator('[data-role="toast"]');
@@ -88,7 +101,7 @@ async function chooseRow(editor: Locator, row: number): Promise<void> {
 
 describe('the list editor in the browser', () => {
   it('three rows of 60 UIDs saved, reopened, a stored UID and a row deleted, back after a reload', async () => {
-    const { context, page } = await phone(t.browser);
+    const { context, page } = await phone(withCamera());
     await loginOnline(page, t.app);
     const ecuId = '200000000808';
     await newCustomerWithEcu(page, 'lia.roof', ecuId);
@@ -103,9 +116,23 @@ describe('the list editor in the browser', () => {
       await menuItem(editor, 'Layout menu', 'Add Row Below');
       await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe(String(r));
       await expect.poll(() => editor.locator('li[data-line]').count()).toBe(0);
-      await fillRow(editor, row(r));
+      if (r === 2) await fillRow(editor, row(r));
     }
+    // Row 3 from the scanning screen: its typed field fills the chosen row from position 1.
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    const scanner = page.locator('[data-role="scanner"]');
+    const manual = scanner.locator('input[name="manual"]');
+    for (const [i, uid] of row(3).entries()) {
+      await manual.fill(uid);
+      await manual.press('Enter');
+      await expect.poll(() => scanner.locator(`[data-slot="2.${i}"]`).textContent()).toBe(uid);
+    }
+    await shot(page, 'scanner-row-3');
+    await scanner.getByRole('button', { name: 'Done' }).click();
+    await scanner.waitFor({ state: 'detached' });
     await expect.poll(() => chooserRows(editor)).toEqual(['1', '2', '3']);
+    await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe('3');
+    await expect.poll(() => shownUids(editor)).toEqual(row(3));
     // A duplicate is refused and the line keeps its UID.
     await line(editor, 1).getByRole('button', { name: 'Edit' }).click();
     await line(editor, 1)

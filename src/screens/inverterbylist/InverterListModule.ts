@@ -777,7 +777,11 @@ export class InverterListModule {
       await ctx.ui.alert(saved.error);
       return;
     }
-    if (saved.value !== 'saved') return;
+    // The view (or its customer) was deleted meanwhile: nothing to return to but the customer.
+    if (saved.value === 'gone') {
+      ctx.nav.open('detail');
+      return;
+    }
     ctx.transfer.transferParameter(this.groupviewid);
     ctx.nav.open('modifyGroupView');
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../test/support/context';
-import { rows } from '../../../test/support/db';
+import { must, rows } from '../../../test/support/db';
 import { MESSAGES_EN } from '../../i18n/messages.en';
 import { snapshot } from '../../store/daos/EcuDAO.fixtures';
 import type { InverterListModule } from './InverterListModule';
@@ -205,6 +205,41 @@ describe('saving an edited view', () => {
       expect(await snapshot(db()), `statement ${n}`).toEqual(before);
     }
     expect(f.ctx.nav.moves).toEqual([]);
+  });
+
+  it('a view deleted meanwhile gets no panel rows; the editor returns to the customer', async () => {
+    const id = await storedView(f, [{ row: 1, pos: 1, uid: tora(1) }]);
+    const m = await openEditor(f, id);
+    typeRow(m, [tora(2)]);
+    await must(db(), async (tx) => {
+      await tx.run('DELETE FROM inverterinfo');
+      await tx.run('DELETE FROM groupviewinfo');
+    });
+    await m.save();
+    expect(await panelRows(f)).toEqual([]);
+    expect(f.ctx.nav.moves).toEqual(['detail']);
+  });
+
+  it('a failed deletion of a row with stored UIDs alerts and keeps the row', async () => {
+    const id = await storedView(f, [
+      { row: 1, pos: 1, uid: tora(1) },
+      { row: 2, pos: 1, uid: tora(2) },
+    ]);
+    const m = await openEditor(f, id);
+    m.chooseRow(2);
+    f.db.failAt(1);
+    const pending = m.deleteThisRow();
+    await settle();
+    const confirm = f.ctx.ui.dialogs.current.value;
+    if (confirm?.kind === 'confirm') confirm.answer(2);
+    await settle();
+    const alert = f.ctx.ui.dialogs.current.value;
+    expect(alert).toMatchObject({ kind: 'alert', message: 'disk I/O error' });
+    if (alert?.kind === 'alert') alert.answer();
+    await pending;
+    expect(m.rowCount.value).toBe(2);
+    expect(shown(m)).toEqual([tora(2)]);
+    expect(await panelRows(f)).toHaveLength(2);
   });
 
   it('removes the stored row of a UID that a scan replaced', async () => {

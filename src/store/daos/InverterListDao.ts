@@ -9,7 +9,8 @@ import { findCustomerId, toInverterinfo, writeSystemType } from './CustomerPanel
 import { ecuIdColumnValue } from './EcuDAO';
 
 export type CreateOutcome = 'inserted' | 'exists' | 'noCustomer';
-export type SaveOutcome = 'saved' | 'noCustomer';
+/** `gone`: the customer or the view was deleted meanwhile; nothing is written. */
+export type SaveOutcome = 'saved' | 'gone';
 
 /** One panel as the editor hands it to the store: `xposition`/`yposition` as stored (doubled). */
 export type StoredPanel = Inverterinfo;
@@ -108,7 +109,12 @@ export class InverterListDao {
   ): Promise<Result<SaveOutcome>> {
     return this.db.transaction(async (tx): Promise<SaveOutcome> => {
       const userid = await findCustomerId(tx, username);
-      if (userid === null) return 'noCustomer';
+      if (userid === null) return 'gone';
+      // A view deleted meanwhile gets no panel rows that would hang on nothing.
+      const view = await tx.all('SELECT groupviewid FROM groupviewinfo WHERE groupviewid = ? LIMIT 1', [
+        groupviewid,
+      ]);
+      if (view.length === 0) return 'gone';
       if (vanished.length > 0) {
         await tx.batch(
           'DELETE FROM inverterinfo WHERE inverterid = ? AND groupviewid = ?',
