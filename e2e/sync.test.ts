@@ -233,6 +233,21 @@ describe('syncing a customer to the monitoring service', () => {
     await expect.poll(() => detail.getByRole('button', { name: 'Add' }).isVisible()).toBe(false);
     await expect.poll(() => detail.locator('[data-mark="error"]').count()).toBe(0);
     await shot(page, 'sync-detail-readonly');
+    // Its delete prompt slides in and away alone: the footer buttons it has not never show.
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: string[] };
+      w.slides = [];
+      document.addEventListener('animationend', (e) => {
+        if (e.animationName.startsWith('detail-')) w.slides.push(e.animationName);
+      });
+    });
+    await detail.getByRole('button', { name: 'Delete', exact: true }).click();
+    await detail.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { slides: string[] }).slides))
+      .toEqual(['detail-slide-in', 'detail-slide-out']);
+    await expect.poll(() => detail.getByRole('button', { name: 'Link ECU' }).count()).toBe(0);
+    await expect.poll(() => detail.locator('footer').isVisible()).toBe(false);
 
     await detail.getByRole('button', { name: `ID：${SMALL_ECU}` }).click();
     let ecuPage = await onPage(page, 'modifyEcu');

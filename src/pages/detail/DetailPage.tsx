@@ -98,10 +98,13 @@ function FooterSlides(props: { controller: DetailModule }): JSX.Element {
     slides.current = { ...slides.current, leaving: null };
     redraw((n) => n + 1);
   };
-  const hideButtons = c.footerHidden.value;
+  // A submitted customer has no footer buttons: they neither show nor slide.
+  const drawn = PANELS.filter(
+    (p) => (p === leaving || p === panel) && !(p === 'buttons' && c.readOnly.value),
+  );
   return (
-    <footer class="detail-footer-area" hidden={hideButtons && leaving === null}>
-      {PANELS.filter((p) => p === leaving || (p === panel && !(hideButtons && p === 'buttons'))).map((p) =>
+    <footer class="detail-footer-area" hidden={c.footerHidden.value && leaving === null}>
+      {drawn.map((p) =>
         p === leaving ? (
           <div key={p} class="detail-slide-out" inert onAnimationEnd={gone}>
             <FooterPanelView controller={c} panel={p} />
