@@ -239,3 +239,22 @@ describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) =>
     expect(await seriousFindings(page)).toEqual([]);
   });
 });
+
+describe('accessibility of the start failure', () => {
+  it('a second tab’s notice is one main with one h1, and no serious or critical finding', async () => {
+    const { context, page } = await phone(t.browser);
+    await page.goto(t.app.url);
+    await onPage(page, 'login');
+    const second = await context.newPage();
+    await second.goto(t.app.url);
+    await second.locator('[data-role="start-failure"]').waitFor({ state: 'visible' });
+    expect(
+      await second.evaluate(() => ({
+        main: document.querySelectorAll('main').length,
+        h1: document.querySelectorAll('h1').length,
+      })),
+    ).toEqual({ main: 1, h1: 1 });
+    expect(await seriousFindings(second)).toEqual([]);
+    await context.close();
+  });
+});

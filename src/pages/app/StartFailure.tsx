@@ -20,11 +20,13 @@ const TEXTS: Record<OpenFailure, { en: string; zh: string }> = {
 export function StartFailure(props: { reason: OpenFailure; detail?: string }): JSX.Element {
   const text = TEXTS[props.reason];
   return (
-    <section class="start-failure" data-role="start-failure" role="alert">
-      <h1>Tessaly</h1>
-      <p>{text.en}</p>
-      <p lang="zh-CN">{text.zh}</p>
-      {props.detail ? <p class="detail">{props.detail}</p> : null}
-    </section>
+    <main class="start-failure">
+      <section data-role="start-failure" role="alert">
+        <h1>Tessaly</h1>
+        <p>{text.en}</p>
+        <p lang="zh-CN">{text.zh}</p>
+        {props.detail ? <p class="detail">{props.detail}</p> : null}
+      </section>
+    </main>
   );
 }
