@@ -219,6 +219,17 @@ describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) =>
     await context.close();
   });
 
+  it('a confirm open over a page: no serious or critical finding', async () => {
+    await login(page);
+    await toEditEcu(page);
+    await byKey(page, 'ecu.delete').click();
+    const confirm = page.locator('dialog[data-role="confirm"]');
+    await confirm.waitFor({ state: 'visible' });
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.goBack();
+    await confirm.waitFor({ state: 'detached' });
+  });
+
   it.each(PAGES)('$name: landmarks, one h1, no serious or critical finding', async ({ name, reach }) => {
     if (reach === 'login') {
       await page.goto(t.app.url);
