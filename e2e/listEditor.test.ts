@@ -109,6 +109,7 @@ describe('the list editor in the browser', () => {
     await kinds.getByRole('button', { name: 'Large Group View' }).click();
     let editor = await onPage(page, 'addInverterByList');
     await expect.poll(() => chooserRows(editor)).toEqual(['1']);
+    await shot(page, 'new-view');
 
     const row = (r: number) => Array.from({ length: 20 }, (_, i) => tora(r * 100 + i + 1));
     await fillRow(editor, row(1));
@@ -147,6 +148,8 @@ describe('the list editor in the browser', () => {
     const bar = editor.locator('input[name="gvname"]');
     await expect.poll(() => bar.isVisible()).toBe(true);
     await bar.fill('roof');
+    await expect.poll(() => bar.evaluate((el) => el.closest('form')?.getAnimations().length)).toBe(0);
+    await shot(page, 'name-bar');
     await editor.getByRole('button', { name: 'Save', exact: true }).last().click();
     await onPage(page, 'detail');
     await expect.poll(() => toast(page).textContent()).toBe('Success');

@@ -63,9 +63,8 @@ function NameBar(props: { controller: InverterListModule }): JSX.Element {
   const shown = c.nameBar.value;
   return (
     <form
-      class={`list-name-bar ${shown ? 'shown' : ''}`}
-      aria-hidden={shown ? undefined : 'true'}
-      inert={!shown}
+      class="list-name-bar"
+      hidden={!shown}
       onSubmit={(e) => {
         e.preventDefault();
         void c.doSubmit();
