@@ -197,6 +197,34 @@ describe('the list editor in the browser', () => {
     await context.close();
   });
 
+  it('the back key leaves without committing an open box, after asking to save a changed layout', async () => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    await newCustomerWithEcu(page, 'back.key', '200000000903');
+    const kinds = await onPage(page, 'selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Large Group View' }).click();
+    const editor = await onPage(page, 'addInverterByList');
+    // Unchanged: the key leaves at once.
+    await page.goBack();
+    await onPage(page, 'selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Large Group View' }).click();
+    await onPage(page, 'addInverterByList');
+    await fillRow(editor, [tora(1)]);
+    await line(editor, 1).getByRole('button', { name: 'Edit' }).click();
+    await line(editor, 1).locator('input[name="uid"]').fill(tora(2));
+    await page.goBack();
+    const confirm = page.locator('dialog[data-role="confirm"]');
+    await expect.poll(() => confirm.textContent()).toContain('Do you want to save this view?');
+    await expect.poll(() => line(editor, 1).locator('.list-line-uid').textContent()).toBe(tora(1));
+    // "Sure" on the add page brings the name bar down and stays.
+    await confirm.getByRole('button', { name: 'Sure' }).click();
+    await expect.poll(() => editor.locator('input[name="gvname"]').isVisible()).toBe(true);
+    await page.goBack();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await onPage(page, 'selectGroupViewType');
+    await context.close();
+  });
+
   it.each([
     ['en_US', 'Add Panel'],
     ['zh_CN', '添加组件'],
