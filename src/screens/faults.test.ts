@@ -177,6 +177,12 @@ async function firstViewOf(ctx: TestContext, ecudevid: string): Promise<number> 
   return Number(read.value[0]?.id);
 }
 
+// A screen's own sign of a finished change, where it is no page move.
+const screenDone = new WeakMap<TestContext, () => boolean>();
+function isDone(ctx: TestContext): boolean {
+  return screenDone.get(ctx)?.() ?? false;
+}
+
 // The link screen's own outcome line: the ECU took the IDs.
 const linkOutcomes = new WeakMap<TestContext, () => string | undefined>();
 function linked(ctx: TestContext): boolean {
@@ -515,6 +521,46 @@ const CASES: WriteCase[] = [
     told: 'alert',
     done: linked,
     bestEffort: { tables: ['linkeduser', 'sqlite_sequence'], told: 'alert' },
+  },
+  {
+    name: 'grid editor, Delete ID of a stored panel',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      ctx.session.set('username', 'John Smith');
+      ctx.session.set('ecuDevId', ECU_A);
+      ctx.session.set('groupviewid', String(await firstViewOf(ctx, ECU_A)));
+    },
+    prepare: async (ctx) => {
+      const m = new InverterModule(ctx, false);
+      await m.init();
+      screenDone.set(ctx, () => m.grid.value?.cells[0]?.text === '');
+      return () => m.deleteUID();
+    },
+    told: 'alert',
+    done: isDone,
+  },
+  {
+    name: 'list editor, delete a row of stored panels',
+    seed: async (ctx) => {
+      await seedCustomerWithViews(ctx);
+      const view = await firstViewOf(ctx, ECU_B);
+      ctx.session.set('username', 'John Smith');
+      ctx.session.set('ecuDevId', ECU_B);
+      ctx.session.set('groupviewid', String(view));
+      // Two rows of six: row 1 at x = 0, row 2 at x = 2, positions doubled.
+      await ctx.platform.db.transaction((tx) =>
+        tx.run('UPDATE inverterinfo SET x = 2 * (y / 6), y = 2 * (y % 6) WHERE groupviewid = ?', [view]),
+      );
+    },
+    prepare: async (ctx) => {
+      const m = new InverterListModule(ctx, 'editInverterByList');
+      await m.init();
+      const rows = m.rowCount.value;
+      screenDone.set(ctx, () => m.rowCount.value === rows - 1);
+      return () => m.deleteThisRow();
+    },
+    told: 'alert',
+    done: isDone,
   },
   {
     name: 'default time zone setting',
