@@ -14,7 +14,7 @@ import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
 import { UserDao } from '../../store/daos/UserDao';
 import type { Userinfo } from '../../store/records';
-import { openPassword, sealPassword } from './customerPassword';
+import { openPassword, sealPassword, unreadablePasswordText } from './customerPassword';
 
 export type CustomerFormMode = 'create' | 'edit';
 
@@ -69,11 +69,7 @@ export class CustomerModule {
             'The saved password cannot be read on this device.',
             '本设备无法读取已保存的密码。',
           )
-        : byLanguage(
-            persistent,
-            "The saved password cannot be read on this device. Type the customer's password again.",
-            '本设备无法读取已保存的密码，请重新输入客户密码。',
-          );
+        : unreadablePasswordText(persistent);
     this.fields.value = {
       username: user.username,
       password: password.ok ? password.value : '',

@@ -325,11 +325,13 @@ describe('before anything is sent', () => {
     expect(await storedRow()).toEqual({ subflag: 0, resultcode: null, subdate: null });
   });
 
-  it('counts a password that does not open on this device as missing', async () => {
+  it('says a password that does not open on this device (its key is gone) cannot be read, and sends nothing', async () => {
     await setUp();
     ctx.platform.cipher = new FieldCipher(new MemoryKeyStore());
     await syncTyping(await open());
-    expect(ctx.notices).toEqual([MESSAGES_EN.PASSWORD_USER_NULL]);
+    expect(ctx.notices).toEqual([
+      "The saved password cannot be read on this device. Type the customer's password again.",
+    ]);
     expect(sent).toEqual([]);
   });
 

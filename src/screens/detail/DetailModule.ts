@@ -15,7 +15,7 @@ import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
 import { type CustomerDetail, DetailDao, type StoredAccount } from '../../store/daos/DetailDao';
 import type { Ecuinfo } from '../../store/records';
-import { openPassword } from '../customer/customerPassword';
+import { openPassword, unreadablePasswordText } from '../customer/customerPassword';
 import { type FailureMarks, failureMarks, NO_MARKS } from './failureMarks';
 
 export const SUBMIT_ACTION = 'saveInfoNew';
@@ -274,6 +274,11 @@ export class DetailModule {
     }
     if (!read.value) return;
     const account = await this.withPlainPassword(read.value);
+    if (account === null) {
+      this.cancelSlide();
+      ui.noticeText(unreadablePasswordText(this.ctx.persistent));
+      return;
+    }
     const code = checkinfo(
       account.userinfo,
       account.eculist,
@@ -299,10 +304,14 @@ export class DetailModule {
     await this.doSubmit(username, serialise(subobj), password);
   }
 
-  /** The customer's password opened in memory only; one that does not open counts as missing. */
-  private async withPlainPassword(stored: StoredAccount): Promise<AccountRows> {
+  /**
+   * The customer's password opened in memory only; an empty one counts as missing. Null when a
+   * stored password does not open (its key is gone): that is said, never sent in any other form.
+   */
+  private async withPlainPassword(stored: StoredAccount): Promise<AccountRows | null> {
     const opened = await openPassword(this.ctx.platform.cipher, stored.userinfo.password ?? '');
-    const password = opened.ok && opened.value !== '' ? opened.value : null;
+    if (!opened.ok) return null;
+    const password = opened.value !== '' ? opened.value : null;
     return { ...stored, userinfo: { ...stored.userinfo, password } };
   }
 
