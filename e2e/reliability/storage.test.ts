@@ -1,6 +1,6 @@
 // The storage under the app: a second tab, the cipher key cleared between runs and while the app
 // runs, and a full disk (a small quota for the app's origin, set through the DevTools protocol).
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
@@ -31,19 +31,14 @@ async function goHome(page: Page): Promise<void> {
   await onPage(page, 'main');
 }
 
-const customers = () =>
-  withStoredDatabase(
-    // The context is the one of the page under test; filled in by each test.
-    current.context,
-    t.app.url,
-    (db) => db.all('SELECT username, city, password FROM userinfo ORDER BY userid'),
+const customers = (context: BrowserContext) =>
+  withStoredDatabase(context, t.app.url, (db) =>
+    db.all('SELECT username, city, password FROM userinfo ORDER BY userid'),
   );
-const current: { context: Parameters<typeof readOpfs>[0] } = { context: null as never };
 
 describe('storage under the app', () => {
   it('a second tab is told the app is open elsewhere and writes nothing', async () => {
     const { context, page } = await phone(t.browser);
-    current.context = context;
     await loginOnline(page, t.app);
     await createCustomer(page, { username: 'First Tab', city: 'Lyon' });
     const storedBefore = await localStorageOf(page);
@@ -68,10 +63,9 @@ describe('storage under the app', () => {
 
   it('the cipher key cleared between runs: the password is said to be unreadable, nothing else is lost', async () => {
     const { context, page } = await phone(t.browser);
-    current.context = context;
     await loginOnline(page, t.app);
     await createCustomer(page, { username: 'Key Lost', password: 'Lost-Key-581', city: 'Nantes' });
-    const sealed = await customers();
+    const sealed = await customers(context);
     await page.close();
 
     // Between runs: the browser evicted the key storage, the database stayed.
@@ -89,7 +83,7 @@ describe('storage under the app', () => {
     expect(await edit.locator('input[name="password"]').inputValue()).toBe('');
     expect(await edit.locator('input[name="city"]').inputValue()).toBe('Nantes');
     // Never the stored text in its place, and the row is as it was.
-    expect(await customers()).toEqual(sealed);
+    expect(await customers(context)).toEqual(sealed);
 
     // A new password is sealed under a new key and opens again at the next visit.
     await edit.locator('input[name="password"]').fill('Found-Key-582');
@@ -108,7 +102,6 @@ describe('storage under the app', () => {
 
   it('the cipher key cleared while the app runs: later passwords still open after a restart', async () => {
     const { context, page } = await phone(t.browser);
-    current.context = context;
     await loginOnline(page, t.app);
     await createCustomer(page, { username: 'Before Clear', password: 'Before-Clear-1' });
     await clearStorage(page, t.app.url, 'indexeddb');
@@ -127,9 +120,35 @@ describe('storage under the app', () => {
     await context.close();
   });
 
+  it('the database evicted under the running app: a save is refused with an alert, never reported done', async () => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    await createCustomer(page, { username: 'Evicted Soon' });
+    await page.goBack();
+    await onPage(page, 'main');
+    await clearStorage(page, t.app.url, 'file_systems');
+
+    await (await onPage(page, 'main')).getByRole('button', { name: 'Add', exact: true }).click();
+    const form = await onPage(page, 'customer');
+    await form.locator('input[name="username"]').fill('After Eviction');
+    await form.getByRole('button', { name: 'Save' }).click();
+    const alert = page.locator('dialog[data-role="alert"]');
+    await expect.poll(() => alert.textContent()).toMatch(/no such table|disk I\/O error/);
+    await alert.getByRole('button').click();
+    expect(await shownPage(page)).toBe('customer');
+
+    // The browser took the data; the next start begins on an empty database that works.
+    await goHome(page);
+    await createCustomer(page, { username: 'Fresh Start' });
+    const names = await withStoredDatabase(context, t.app.url, (db) =>
+      db.all('SELECT username FROM userinfo').map((r) => r.username),
+    );
+    expect(names).toEqual(['Fresh Start']);
+    await context.close();
+  });
+
   it('a full disk: the save is refused with an alert, nothing is half-written, and it saves once there is room', async () => {
     const { context, page } = await phone(t.browser);
-    current.context = context;
     await loginOnline(page, t.app);
     await createCustomer(page, { username: 'Before Full' });
     await page.goBack();
