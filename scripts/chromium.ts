@@ -1,4 +1,4 @@
-// Finds the Chromium the browser tests drive: CHROMIUM_PATH, or chromium on PATH.
+// Finds the Chromium the browser tests drive (CHROMIUM_PATH, or chromium on PATH) and the tools beside it.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -21,19 +21,28 @@ export function findChromium(): string | null {
 export function ensureChromium(): string | null {
   const found = findChromium();
   if (found) return found;
+  return aptInstall('chromium') ? findChromium() : null;
+}
+
+/** The scanner's browser tests make their fake-camera videos with Debian's ffmpeg. */
+export function ensureFfmpeg(): boolean {
+  return onPath('ffmpeg') || (aptInstall('ffmpeg') && onPath('ffmpeg'));
+}
+
+function aptInstall(pkg: string): boolean {
   const isRoot = process.getuid?.() === 0;
-  if (!isRoot || !onPath('apt-get')) return null;
-  process.stdout.write('Chromium not found: installing Debian package chromium\n');
+  if (!isRoot || !onPath('apt-get')) return false;
+  process.stdout.write(`${pkg} not found: installing Debian package ${pkg}\n`);
   try {
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    execFileSync('apt-get', ['install', '-y', '-qq', pkg], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
+    return true;
   } catch {
-    return null;
+    return false;
   }
-  return findChromium();
 }
 
 function onPath(command: string): boolean {

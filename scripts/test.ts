@@ -2,12 +2,18 @@
 // The build goes to the tests' own folder (testEnv), never to the one `npm start` serves.
 import { spawnSync } from 'node:child_process';
 import { testEnv } from './buildFolders';
-import { ensureChromium } from './chromium';
+import { ensureChromium, ensureFfmpeg } from './chromium';
 
 const chromium = ensureChromium();
 if (!chromium) {
   process.stderr.write(
     'Chromium is missing: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.\n',
+  );
+  process.exit(1);
+}
+if (!ensureFfmpeg()) {
+  process.stderr.write(
+    'ffmpeg is missing: install it (Debian: apt-get install ffmpeg); the scanner tests need it.\n',
   );
   process.exit(1);
 }
