@@ -1,17 +1,22 @@
 // Routes a request to the link endpoint, the state read-out or the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
+import {
+  CONTROL_PATH,
+  type ControlEndpoint,
+  type ControlEndpoints,
+  guardedListener,
+  handleControl,
+} from '../shared/control';
 import { corsHeaders, judgeOrigin } from '../shared/cors';
 import { mediaType, readBody, sendJson, sendText, waitWhileOpen } from '../shared/httpIo';
-import { isLoopbackAddress } from '../shared/loopback';
+import { isObject } from '../shared/json';
 import { type EcuIdentity, judgeLink, refusal } from './firmware';
-import { type EcuReply, type EcuScript, isObject, parseEcuScripts } from './scripts';
+import { type EcuReply, type EcuScript, parseEcuScripts } from './scripts';
 import { isEcuId, isPrefixList } from './settings';
 
 export const STATE_PATH = '/state';
-export const CONTROL_PATH = '/__control/';
 const LINK_BODY_LIMIT = 1024 * 1024;
-const CONTROL_BODY_LIMIT = 64 * 1024;
 export const MAX_RECORDED_REQUESTS = 1000;
 
 /** What the ECU holds from the last link it took. */
@@ -76,13 +81,7 @@ function emptyHold(): HeldLink {
 }
 
 export function createEcuListener(state: EcuState): RequestListener {
-  return (req, res) => {
-    route(req, res, state).catch((error: unknown) => {
-      state.log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      if (res.headersSent) res.destroy();
-      else sendJson(res, 500, { error: 'internal error' });
-    });
-  };
+  return guardedListener(route, state, (line) => state.log(line));
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, state: EcuState): Promise<void> {
@@ -92,7 +91,8 @@ async function route(req: IncomingMessage, res: ServerResponse, state: EcuState)
     if (req.method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' }, { Allow: 'GET' });
     return sendJson(res, 200, state.view());
   }
-  if (path.startsWith(CONTROL_PATH)) return handleControl(req, res, path.slice(CONTROL_PATH.length), state);
+  if (path.startsWith(CONTROL_PATH))
+    return handleControl(req, res, path.slice(CONTROL_PATH.length), state, CONTROL_ENDPOINTS);
   sendJson(res, 404, { error: 'not found' });
 }
 
@@ -168,41 +168,7 @@ async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuS
   }
 }
 
-async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, state: EcuState) {
-  if (!isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
-  const endpoint = CONTROL_ENDPOINTS.get(name);
-  if (!endpoint) return sendJson(res, 404, { error: 'unknown control endpoint' });
-  if (req.method !== endpoint.method) {
-    return sendJson(res, 405, { error: 'method not allowed' }, { Allow: endpoint.method });
-  }
-  let json: unknown = null;
-  if (endpoint.method === 'POST') {
-    // A JSON content type needs a preflight, which control never grants: no web page can script the ECU.
-    if (mediaType(req.headers['content-type']) !== 'application/json') {
-      return sendJson(res, 415, { error: 'expected application/json' });
-    }
-    const body = await readBody(req, CONTROL_BODY_LIMIT);
-    if (!body.ok) {
-      if (body.error === 'too-large')
-        sendJson(res, 413, { error: 'body too large' }, { Connection: 'close' });
-      return;
-    }
-    const text = body.value.toString('utf8').trim();
-    try {
-      json = text === '' ? null : JSON.parse(text);
-    } catch {
-      return sendJson(res, 400, { error: 'body is not JSON' });
-    }
-  }
-  endpoint.run(json, state, res);
-}
-
-interface ControlEndpoint {
-  method: 'GET' | 'POST';
-  run(json: unknown, state: EcuState, res: ServerResponse): void;
-}
-
-const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
+const CONTROL_ENDPOINTS: ControlEndpoints<EcuState> = new Map(
   Object.entries({
     next: {
       method: 'POST',
@@ -245,5 +211,5 @@ const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
         sendJson(res, 200, { requests: state.requests });
       },
     },
-  } satisfies Record<string, ControlEndpoint>),
+  } satisfies Record<string, ControlEndpoint<EcuState>>),
 );

@@ -2,8 +2,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
+import { CONTROL_PATH } from '../shared/control';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
-import { CONTROL_PATH, createEcuListener, EcuState, STATE_PATH } from './handler';
+import { createEcuListener, EcuState, STATE_PATH } from './handler';
 import { DEFAULT_ECU_ID, DEFAULT_ECU_PORT, DEFAULT_PREFIXES } from './settings';
 
 export const ECU_HOST = '127.0.0.1';

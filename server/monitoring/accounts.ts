@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { fail, ok, type Result } from '../../src/lib/result';
+import { isObject } from '../shared/json';
 
 export interface AcceptedAccount {
   /** ISO time of acceptance. */
@@ -115,8 +116,4 @@ export async function saveAccounts(path: string, file: AccountsFile): Promise<vo
   const temporary = `${path}.${process.pid}.tmp`;
   await writeFile(temporary, `${JSON.stringify(file, null, 2)}\n`, 'utf8');
   await rename(temporary, path);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

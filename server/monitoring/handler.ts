@@ -1,15 +1,19 @@
 // Routes a request to an action of the service or to the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import {
+  CONTROL_PATH,
+  type ControlEndpoint,
+  type ControlEndpoints,
+  guardedListener,
+  handleControl,
+} from '../shared/control';
 import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
 import { charset, mediaType, readBody, sendJson, sendText, waitWhileOpen } from '../shared/httpIo';
-import { isLoopbackAddress } from '../shared/loopback';
 import type { ActionContext, ActionDefinition } from './action';
 import type { RequestLog } from './requestLog';
 import { parseScripts, type Reply, type ScriptQueues } from './scripts';
 
-export const CONTROL_PATH = '/__control/';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-const CONTROL_BODY_LIMIT = 64 * 1024;
 
 export interface ServiceState {
   servicePath: string;
@@ -21,20 +25,13 @@ export interface ServiceState {
 }
 
 export function createRequestListener(state: ServiceState): RequestListener {
-  return (req, res) => {
-    route(req, res, state).catch((error: unknown) => {
-      state.context.log(
-        `internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
-      if (res.headersSent) res.destroy();
-      else sendJson(res, 500, { error: 'internal error' });
-    });
-  };
+  return guardedListener(route, state, (line) => state.context.log(line));
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, state: ServiceState): Promise<void> {
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-  if (path.startsWith(CONTROL_PATH)) return handleControl(req, res, path.slice(CONTROL_PATH.length), state);
+  if (path.startsWith(CONTROL_PATH))
+    return handleControl(req, res, path.slice(CONTROL_PATH.length), state, CONTROL_ENDPOINTS);
   if (path.startsWith(state.servicePath))
     return handleAction(req, res, path.slice(state.servicePath.length), state);
   sendJson(res, 404, { error: 'not found' });
@@ -99,42 +96,7 @@ async function handleAction(req: IncomingMessage, res: ServerResponse, name: str
   }
 }
 
-async function handleControl(req: IncomingMessage, res: ServerResponse, name: string, state: ServiceState) {
-  if (!isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
-  const endpoint = CONTROL_ENDPOINTS.get(name);
-  if (!endpoint) return sendJson(res, 404, { error: 'unknown control endpoint' });
-  if (req.method !== endpoint.method) {
-    return sendJson(res, 405, { error: 'method not allowed' }, { Allow: endpoint.method });
-  }
-  let json: unknown = null;
-  if (endpoint.method === 'POST') {
-    // A JSON content type cannot be sent cross-origin without a preflight, which control never grants,
-    // so a web page open in a browser on this machine cannot script the service.
-    if (mediaType(req.headers['content-type']) !== 'application/json') {
-      return sendJson(res, 415, { error: 'expected application/json' });
-    }
-    const body = await readBody(req, CONTROL_BODY_LIMIT);
-    if (!body.ok) {
-      if (body.error === 'too-large')
-        sendJson(res, 413, { error: 'body too large' }, { Connection: 'close' });
-      return;
-    }
-    const text = body.value.toString('utf8').trim();
-    try {
-      json = text === '' ? null : JSON.parse(text);
-    } catch {
-      return sendJson(res, 400, { error: 'body is not JSON' });
-    }
-  }
-  endpoint.run(json, state, res);
-}
-
-interface ControlEndpoint {
-  method: 'GET' | 'POST';
-  run(json: unknown, state: ServiceState, res: ServerResponse): void;
-}
-
-const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
+const CONTROL_ENDPOINTS: ControlEndpoints<ServiceState> = new Map(
   Object.entries({
     next: {
       method: 'POST',
@@ -176,5 +138,5 @@ const CONTROL_ENDPOINTS: ReadonlyMap<string, ControlEndpoint> = new Map(
         sendJson(res, 200, { accounts: state.context.accounts.list() });
       },
     },
-  } satisfies Record<string, ControlEndpoint>),
+  } satisfies Record<string, ControlEndpoint<ServiceState>>),
 );

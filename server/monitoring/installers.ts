@@ -2,6 +2,7 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { fail, ok, type Result } from '../../src/lib/result';
 import { checkVerifier, parseVerifier } from '../../src/platform/crypto/verifier';
+import { isObject } from '../shared/json';
 
 export interface InstallerRecord {
   /** The name as the service spells it; logins match it without regard to letter case. */
@@ -87,8 +88,4 @@ export async function authenticate(
 
 function nameKey(username: string): string {
   return username.toLowerCase();
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,10 +1,11 @@
 // Stand-in for the Tarvex monitoring service, for development and tests; listens on 127.0.0.1 only.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CONTROL_PATH } from '../shared/control';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
 import { AccountStore } from './accounts';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
-import { CONTROL_PATH, createRequestListener } from './handler';
+import { createRequestListener } from './handler';
 import { loadInstallers } from './installers';
 import { RequestLog } from './requestLog';
 import { ScriptQueues } from './scripts';

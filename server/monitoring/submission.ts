@@ -2,6 +2,7 @@
 // as strings, integer columns as whole numbers, a column without value as null, and the lists
 // joined by their keys.
 import { fail, ok, type Result } from '../../src/lib/result';
+import { isObject } from '../shared/json';
 
 export interface SubmittedAccount {
   installer: string;
@@ -175,8 +176,4 @@ function describe(kind: Kind): string {
 function sameMembers(value: Record<string, unknown>, names: readonly string[]): boolean {
   const keys = Object.keys(value);
   return keys.length === names.length && keys.every((key, i) => key === names[i]);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
