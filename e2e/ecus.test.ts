@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
+import { newCustomer, onPage, toast } from './support/steps';
 
 const t = useTestApp();
 
@@ -9,33 +10,7 @@ const FIRST = '200000000101';
 const SECOND = '200000000202';
 const RENAMED = '200000000303';
 
-const toast = (page: Page) => page.locator('[data-role="toast"]');
 const ecuRow = (detail: Locator, id: string) => detail.getByRole('button', { name: `ID：${id}` });
-
-async function onPage(page: Page, name: string) {
-  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
-}
-
-/** From the customer list, through the customer form, to the Add ECU page it leads to. */
-async function createCustomer(page: Page, username: string) {
-  const main = await onPage(page, 'main');
-  await main.getByRole('button', { name: 'Add' }).click();
-  const form = await onPage(page, 'customer');
-  const values: Record<string, string> = {
-    username,
-    password: 'secret-77',
-    truename: 'Ana Field',
-    email: 'ana@example.com',
-    tel: '5550100',
-    address: '1 Sun Road',
-    city: 'Ravenna',
-    states: 'RA',
-  };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  return onPage(page, 'ecu');
-}
 
 describe('ECUs of a customer', () => {
   it('a new customer’s first ECU leads to the kind choice; a second one is added, renamed and deleted', async () => {
@@ -43,7 +18,7 @@ describe('ECUs of a customer', () => {
     await loginOnline(page, t.app);
 
     // First ECU, right after the customer form: home button, default zone, refusals first.
-    let ecu = await createCustomer(page, 'ana.field');
+    let ecu = await newCustomer(page, 'ana.field');
     await expect.poll(() => ecu.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
     await expect.poll(() => ecu.locator('select[name="area"] option:checked').textContent()).toBe('Africa');
     await expect.poll(() => ecu.locator('select[name="zone"] option:checked').textContent()).toBe('Abidjan');
@@ -126,7 +101,7 @@ describe('ECUs of a customer', () => {
   it('the kind choice opens the two editors', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    const ecu = await createCustomer(page, 'bo.field');
+    const ecu = await newCustomer(page, 'bo.field');
     await ecu.locator('input[name="ecudevid"]').fill('200000000404');
     await ecu.getByRole('button', { name: 'Save' }).click();
     let kinds = await onPage(page, 'selectGroupViewType');

@@ -2,6 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
+import {
+  customerWithEcu,
+  onPage,
+  gridPosition as position,
+  shot,
+  toast,
+  typeAtPosition,
+} from './support/steps';
 
 const t = useTestApp();
 
@@ -9,58 +17,6 @@ const ECU = '200000000901';
 const TORA = '100000000001';
 const TORA2 = '300000000002';
 const VEXA = '401000000001';
-const SHOTS = process.env.TESSALY_SHOTS;
-
-const toast = (page: Page) => page.locator('[data-role="toast"]');
-const position = (editor: Locator, r: number, c: number) => editor.locator(`[data-position="${r}.${c}"]`);
-
-async function onPage(page: Page, name: string) {
-  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A new customer with one ECU, up to the kind choice. */
-async function customerWithEcu(page: Page, username: string): Promise<Locator> {
-  const main = await onPage(page, 'main');
-  await main.getByRole('button', { name: 'Add' }).click();
-  const form = await onPage(page, 'customer');
-  const values: Record<string, string> = {
-    username,
-    password: 'secret-77',
-    truename: 'Grid Tester',
-    email: 'grid@example.com',
-    tel: '5550100',
-    address: '1 Sun Road',
-    city: 'Ravenna',
-    states: 'RA',
-  };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  const ecu = await onPage(page, 'ecu');
-  await ecu.locator('input[name="ecudevid"]').fill(ECU);
-  await ecu.getByRole('button', { name: 'Save' }).click();
-  return onPage(page, 'selectGroupViewType');
-}
-
-/** Selects the position, opens its box, types the text key by key and taps the layer. */
-async function typeUid(page: Page, editor: Locator, r: number, c: number, text: string, expected: string) {
-  const cell = position(editor, r, c);
-  if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
-  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-  await cell.click();
-  const box = page.locator('input[name="uid"]');
-  await box.waitFor({ state: 'visible' });
-  await box.fill('');
-  await box.pressSequentially(text);
-  await expect.poll(() => box.inputValue()).toBe(expected);
-  await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
-  await box.waitFor({ state: 'detached' });
-  await expect.poll(() => cell.textContent()).toBe(expected);
-}
 
 async function menuItem(editor: Locator, menu: 'Layout menu' | 'Panel menu', item: string) {
   await editor.getByRole('button', { name: menu }).click();
@@ -117,7 +73,7 @@ describe('the grid editor', () => {
   it('draws, saves, reopens, changes and keeps a 3 × 4 view across a reload', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    const kinds = await customerWithEcu(page, 'grid.roof');
+    const kinds = await customerWithEcu(page, 'grid.roof', ECU);
     await kinds.getByRole('button', { name: 'Small Group View' }).click();
     let editor = await onPage(page, 'addInverter');
     await expect.poll(() => editor.getByRole('heading', { name: 'Add Group View' }).isVisible()).toBe(true);
@@ -130,9 +86,9 @@ describe('the grid editor', () => {
     await expect.poll(() => editor.locator('[data-position]').count()).toBe(12);
 
     // Two compatible kinds: a TORA, then a VEXA completed to its free channels.
-    await typeUid(page, editor, 0, 0, TORA, TORA);
-    await typeUid(page, editor, 0, 1, VEXA, `${VEXA}-A`);
-    await typeUid(page, editor, 1, 2, VEXA, `${VEXA}-B`);
+    await typeAtPosition(page, editor, 0, 0, TORA, TORA);
+    await typeAtPosition(page, editor, 0, 1, VEXA, `${VEXA}-A`);
+    await typeAtPosition(page, editor, 1, 2, VEXA, `${VEXA}-B`);
     await expect.poll(() => editor.locator('.grid-where').textContent()).toBe('Row: 2 Column: 3');
     // A third channel of the same device is refused with the box emptied and open.
     const cell = position(editor, 2, 3);
@@ -196,8 +152,8 @@ describe('the grid editor', () => {
     await expect.poll(() => editor.getByRole('heading', { name: 'Edit Group View' }).isVisible()).toBe(true);
 
     // Change a UID over a stored one and add one; save goes back to the properties, no notice.
-    await typeUid(page, editor, 0, 0, TORA2, TORA2);
-    await typeUid(page, editor, 2, 3, TORA, TORA);
+    await typeAtPosition(page, editor, 0, 0, TORA2, TORA2);
+    await typeAtPosition(page, editor, 2, 3, TORA, TORA);
     await editor.getByRole('button', { name: 'Save' }).click();
     await onPage(page, 'modifyGroupView');
 
@@ -237,10 +193,10 @@ describe('the grid editor', () => {
   it('is drawn in Chinese', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    const kinds = await customerWithEcu(page, 'grid.zh');
+    const kinds = await customerWithEcu(page, 'grid.zh', ECU);
     await kinds.getByRole('button', { name: 'Small Group View' }).click();
     let editor = await onPage(page, 'addInverter');
-    await typeUid(page, editor, 0, 0, VEXA, `${VEXA}-A`);
+    await typeAtPosition(page, editor, 0, 0, VEXA, `${VEXA}-A`);
     await editor.getByRole('button', { name: 'Save' }).click();
     await editor.locator('input[name="gvname"]').fill('Shed');
     await editor.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();

@@ -2,16 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { EcuSimulator } from '../server/ecu/server';
 import { phone, shownPage, useTestApp } from './support/app';
-import { customerWithEcu, onPage, TORA, VEXA, viewWithPanels } from './support/linkFlow';
+import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
 import { loginOnline } from './support/login';
+import { customerWithEcu, onPage, shot, toast } from './support/steps';
 
 const ECU = '216000000001';
 const OTHER_ECU = '216000000002';
-const SHOTS = process.env.TESSALY_SHOTS;
 
 const t = useTestApp({ ecu: { ecuId: ECU } });
 
-const toast = (page: Page) => page.locator('[data-role="toast"]');
 const result = (page: Page) => page.locator('[data-role="link-result"]');
 
 function simulator(): EcuSimulator {
@@ -38,10 +37,6 @@ async function control(endpoint: string, body: unknown): Promise<void> {
   expect(response.status).toBe(200);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
 async function linkTo(link: Locator, address: string): Promise<void> {
   await link.locator('input[name="ip"]').fill(address);
   await link.getByRole('button', { name: 'Send' }).click();
@@ -54,7 +49,7 @@ describe('linking an ECU', () => {
       origin: t.app.url.replace(/\/$/, ''),
     });
     await loginOnline(page, t.app);
-    await customerWithEcu(page, 'link.roof', ECU, 'CET');
+    await customerWithEcu(page, 'link.roof', ECU, { area: 'CET' });
     await viewWithPanels(page);
 
     // The UID list of the ECU: each device once per view, ascending; copied as shown.
@@ -69,7 +64,7 @@ describe('linking an ECU', () => {
     await list.getByRole('button', { name: 'Copy' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('Copy successful');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${TORA}\n${VEXA}\n`);
-    await shot(page, 'uidlist-en');
+    await shot(page, 'uidlist-en', { fullPage: true });
     // The back key leads to the same ECU's edit page.
     await page.goBack();
     edit = await onPage(page, 'modifyEcu');
@@ -88,7 +83,7 @@ describe('linking an ECU', () => {
     expect(await ip.getAttribute('maxlength')).toBe('15');
     const sync = link.getByRole('switch', { name: 'synctimezone' });
     await expect.poll(() => sync.getAttribute('aria-checked')).toBe('true');
-    await shot(page, 'linkuid-en-open');
+    await shot(page, 'linkuid-en-open', { fullPage: true });
 
     // A slow ECU: while the send is under way nothing leads away.
     await control('next', { delayMs: 1500 });
@@ -98,12 +93,12 @@ describe('linking an ECU', () => {
     expect(await link.getByRole('button', { name: 'Back' }).isDisabled()).toBe(true);
     await page.goBack();
     await expect.poll(() => page.locator('[data-role="loading"]').isVisible()).toBe(true);
-    await shot(page, 'linkuid-en-sending');
+    await shot(page, 'linkuid-en-sending', { fullPage: true });
     expect(await shownPage(page).getAttribute('data-page')).toBe('linkuid');
     await expect.poll(() => result(page).getAttribute('data-outcome')).toBe('success');
     expect(await result(page).textContent()).toBe('ECU to inverter linkage successful');
     await expect.poll(() => send.isDisabled()).toBe(false);
-    await shot(page, 'linkuid-en-success');
+    await shot(page, 'linkuid-en-success', { fullPage: true });
     expect(await ecuState()).toMatchObject({ uids: [TORA, VEXA], zone: 'CET', synctimezone: true, links: 1 });
 
     // The switch off, sent again: the ECU is told to keep its own zone.
@@ -120,7 +115,7 @@ describe('linking an ECU', () => {
     const main = await onPage(page, 'main');
     const row = main.locator('li').filter({ has: page.getByRole('heading', { name: 'link.roof' }) });
     await expect.poll(() => row.getByRole('img', { name: 'UIDs linked' }).count()).toBe(1);
-    await shot(page, 'main-linked');
+    await shot(page, 'main-linked', { fullPage: true });
 
     // From the detail again: a refused link (another ECU at the address) shows its failure in red.
     await control('configure', { ecuId: OTHER_ECU });
@@ -140,7 +135,7 @@ describe('linking an ECU', () => {
   it('offers every ECU of the customer, refuses one without views, and speaks Chinese', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    await customerWithEcu(page, 'link.two', ECU, 'America');
+    await customerWithEcu(page, 'link.two', ECU, { area: 'America' });
     await viewWithPanels(page);
     let detail = await onPage(page, 'detail');
     await detail.getByRole('button', { name: 'Add' }).click();
@@ -167,7 +162,7 @@ describe('linking an ECU', () => {
     await expect.poll(() => list.getByRole('heading', { name: '设备列表' }).isVisible()).toBe(true);
     await expect.poll(() => list.locator('textarea[name="uids"]').inputValue()).toBe(`${TORA}\n${VEXA}\n`);
     expect(await list.getByRole('button').allTextContents()).toEqual(['', '复制', '连接ECU']);
-    await shot(page, 'uidlist-zh');
+    await shot(page, 'uidlist-zh', { fullPage: true });
     await list.getByRole('button', { name: 'Back' }).click();
     await (await onPage(page, 'modifyEcu')).getByRole('button', { name: 'Back' }).click();
 
@@ -178,7 +173,7 @@ describe('linking an ECU', () => {
     await expect.poll(() => choice.locator('option').allTextContents()).toEqual([ECU, OTHER_ECU]);
     await expect.poll(() => choice.inputValue()).toBe('America/Adak');
     expect(await choice.isDisabled()).toBe(false);
-    await shot(page, 'linkuid-zh-open');
+    await shot(page, 'linkuid-zh-open', { fullPage: true });
     await choice.selectOption({ index: 1 });
     await expect.poll(() => choice.inputValue()).toBe('Europe/Paris');
     await link.locator('input[name="ip"]').fill(simulator().address);
@@ -186,13 +181,13 @@ describe('linking an ECU', () => {
     await expect.poll(() => result(page).textContent()).toBe('本台ECU下没有逆变器');
     expect(await result(page).getAttribute('data-outcome')).toBe('failure');
     expect((await ecuState()).links).toBe(0);
-    await shot(page, 'linkuid-zh-nouid');
+    await shot(page, 'linkuid-zh-nouid', { fullPage: true });
 
     await choice.selectOption({ index: 0 });
     await link.getByRole('button', { name: '发送' }).click();
     await expect.poll(() => result(page).textContent()).toBe('与ECU同步逆变器成功');
     expect(await ecuState()).toMatchObject({ uids: [TORA, VEXA], zone: 'America/Adak', synctimezone: true });
-    await shot(page, 'linkuid-zh-success');
+    await shot(page, 'linkuid-zh-success', { fullPage: true });
     await control('reset', {});
     await context.close();
   });

@@ -9,8 +9,9 @@ import { type EcuSimulator, startEcuSimulator } from '../server/ecu/server';
 import { type MonitoringServer, startMonitoringServer } from '../server/monitoring/server';
 import { type StaticServer, startStaticServer } from '../server/static/serve';
 import { launchBrowser, PHONE } from './support/app';
-import { customerWithEcu, onPage, TORA, VEXA, viewWithPanels } from './support/linkFlow';
+import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
 import { selfSignedCert } from './support/selfSignedCert';
+import { customerWithEcu, onPage } from './support/steps';
 
 const ECU = '216000000001';
 const ECU_NAME = 'ecu.local';
@@ -59,7 +60,7 @@ async function linkScreen(page: Page, username: string) {
   await login.locator('input[name="password"]').fill('Sunrise-2026');
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await onPage(page, 'main');
-  await customerWithEcu(page, username, ECU, 'CET');
+  await customerWithEcu(page, username, ECU, { area: 'CET' });
   await viewWithPanels(page);
   const detail = await onPage(page, 'detail');
   await detail.getByRole('button', { name: 'Link ECU' }).click();

@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchWithCamera } from '../test/support/fakeCamera';
-import { phone, shownPage, useTestApp } from './support/app';
+import { phone, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
+import { customerWithEcu, onPage, shot, toast } from './support/steps';
 
 const t = useTestApp();
 // Chromium's own fake camera: nothing to decode, so the scanning screen takes typed UIDs only.
@@ -16,41 +17,6 @@ afterAll(async () => {
 function withCamera(): Browser {
   if (!cameraBrowser) throw new Error('the camera browser starts in beforeAll');
   return cameraBrowser;
-}
-const SHOTS = process.env.TESSALY_SHOTS ?? '';
-
-const toast = (page: Page) => page.locator('[data-role="toast"]');
-
-async function onPage(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => shownPage(page).getAttribute('data-page'), { timeout: 15_000 }).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A new customer with one ECU, on the kind choice. */
-async function newCustomerWithEcu(page: Page, username: string, ecuId: string): Promise<void> {
-  const main = await onPage(page, 'main');
-  await main.getByRole('button', { name: 'Add' }).click();
-  const form = await onPage(page, 'customer');
-  const values: Record<string, string> = {
-    username,
-    password: 'secret-77',
-    truename: 'Lia Roof',
-    email: 'lia@example.com',
-    tel: '5550100',
-    address: '1 Sun Road',
-    city: 'Ravenna',
-    states: 'RA',
-  };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  const ecu = await onPage(page, 'ecu');
-  await ecu.locator('input[name="ecudevid"]').fill(ecuId);
-  await ecu.getByRole('button', { name: 'Save' }).click();
-  await onPage(page, 'selectGroupViewType');
 }
 
 const line = (editor: Locator, n: number) => editor.locator(`li[data-line="${n}"]`);
@@ -104,7 +70,7 @@ describe('the list editor in the browser', () => {
     const { context, page } = await phone(withCamera());
     await loginOnline(page, t.app);
     const ecuId = '200000000808';
-    await newCustomerWithEcu(page, 'lia.roof', ecuId);
+    await customerWithEcu(page, 'lia.roof', ecuId);
     const kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Large Group View' }).click();
     let editor = await onPage(page, 'addInverterByList');
@@ -200,7 +166,7 @@ describe('the list editor in the browser', () => {
   it('the back key leaves without committing an open box, after asking to save a changed layout', async () => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    await newCustomerWithEcu(page, 'back.key', '200000000903');
+    await customerWithEcu(page, 'back.key', '200000000903');
     const kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Large Group View' }).click();
     const editor = await onPage(page, 'addInverterByList');
@@ -231,7 +197,7 @@ describe('the list editor in the browser', () => {
   ] as const)('a row of 50 lines scrolls to its end (%s)', async (language, addPanel) => {
     const { context, page } = await phone(t.browser);
     await loginOnline(page, t.app);
-    await newCustomerWithEcu(
+    await customerWithEcu(
       page,
       `wide.${language.slice(0, 2)}`,
       language === 'en_US' ? '200000000901' : '200000000902',

@@ -7,11 +7,11 @@ import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
 import { PHONE, type RunningApp, shownPage, startTestApp } from './support/app';
 import { seriousFindings } from './support/axe';
 import { loginOnline } from './support/login';
+import { customerWithEcu, onPage, gridPosition as position, shot, typeAtPosition } from './support/steps';
 
 const ECU = '200000000911';
 const T = (n: number) => `1000000000${String(n).padStart(2, '0')}`;
 const PIRO = '406000000001-1';
-const SHOTS = process.env.TESSALY_SHOTS;
 // The live video: each label in view for a while, a blank between, a long blank at the end.
 const LIVE = [T(1), T(2), T(3), T(1), PIRO];
 const SHEET = Array.from({ length: 12 }, (_, i) => T(20 + i));
@@ -67,41 +67,13 @@ async function phonePage(kind: keyof typeof browsers, requests: string[] = []): 
   return page;
 }
 
-async function onPage(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** A new customer with one ECU, and a new view of the given kind open in its editor. */
 async function newView(page: Page, username: string, kind: 'Small Group View' | 'Large Group View') {
-  const main = await onPage(page, 'main');
-  await main.getByRole('button', { name: 'Add' }).click();
-  const form = await onPage(page, 'customer');
-  const values: Record<string, string> = {
-    username,
-    password: 'secret-77',
-    truename: 'Scan Tester',
-    email: 'scan@example.com',
-    tel: '5550100',
-    address: '1 Sun Road',
-    city: 'Ravenna',
-    states: 'RA',
-  };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  const ecu = await onPage(page, 'ecu');
-  await ecu.locator('input[name="ecudevid"]').fill(ECU);
-  await ecu.getByRole('button', { name: 'Save' }).click();
-  const kinds = await onPage(page, 'selectGroupViewType');
+  const kinds = await customerWithEcu(page, username, ECU);
   await kinds.getByRole('button', { name: kind }).click();
   return onPage(page, kind === 'Small Group View' ? 'addInverter' : 'addInverterByList');
 }
 
-const position = (editor: Locator, r: number, c: number) => editor.locator(`[data-position="${r}.${c}"]`);
 const scanner = (page: Page) => page.locator('[data-role="scanner"]');
 const status = (page: Page) => scanner(page).locator('[data-role="scan-status"]');
 const slot = (page: Page, key: string) => scanner(page).locator(`[data-slot="${key}"]`);
@@ -111,18 +83,6 @@ async function select(editor: Locator, r: number, c: number): Promise<void> {
   // A tap on the selected position opens its UID box instead.
   if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
   await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-}
-
-/** Types a UID into a grid position through its UID box. */
-async function typeUid(page: Page, editor: Locator, r: number, c: number, uid: string): Promise<void> {
-  await select(editor, r, c);
-  await position(editor, r, c).click();
-  const box = page.locator('input[name="uid"]');
-  await box.waitFor({ state: 'visible' });
-  await box.pressSequentially(uid);
-  await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
-  await box.waitFor({ state: 'detached' });
-  await expect.poll(() => position(editor, r, c).textContent()).toBe(uid);
 }
 
 async function expectGrid(editor: Locator, uids: Record<string, string>, rows = 4, columns = 4) {
@@ -137,7 +97,7 @@ describe('scanning in the grid editor', () => {
   it('scans along the row from the selection, skipping a taken position; refuses a repeat and a second kind; Cancel changes nothing', async () => {
     const page = await phonePage('live');
     const editor = await newView(page, 'scan.rows', 'Small Group View');
-    await typeUid(page, editor, 0, 2, T(9));
+    await typeAtPosition(page, editor, 0, 2, T(9));
     await select(editor, 0, 1);
 
     // A first opening, cancelled after its first capture: the editor stays as it was.
@@ -170,7 +130,7 @@ describe('scanning in the grid editor', () => {
     const page = await phonePage('live');
     await page.evaluate(() => localStorage.setItem('autoNextModuleHorizontalFlag', 'vertical'));
     const editor = await newView(page, 'scan.columns', 'Small Group View');
-    await typeUid(page, editor, 1, 1, T(9));
+    await typeAtPosition(page, editor, 1, 1, T(9));
     await select(editor, 0, 1);
     await editor.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => slot(page, '3.1').textContent(), LONG).toBe(T(3));
@@ -232,7 +192,7 @@ describe('scanning in the grid editor', () => {
   it('speaks Chinese when the app does: its buttons, and a refusal in the catalogue text', async () => {
     const page = await phonePage('sheet');
     const editor = await newView(page, 'scan.zh', 'Small Group View');
-    await typeUid(page, editor, 0, 0, T(9));
+    await typeAtPosition(page, editor, 0, 0, T(9));
     await select(editor, 0, 1);
     // The editor reads the language when it opens the scanning screen.
     await page.evaluate(() => localStorage.setItem('language', 'zh_CN'));

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountData, postForm, postJson } from '../server/monitoring/testSupport';
-import { phone, shownPage, useTestApp } from './support/app';
+import { phone, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
+import { customerWithEcu, onPage, shot, toast } from './support/steps';
 
 const t = useTestApp();
 
@@ -12,19 +13,8 @@ const TAKEN_ECU = '200000000222';
 const FREE_ECU = '200000000333';
 const TORA = '100000000011';
 const TORA_LARGE = '100000000022';
-const SHOTS = process.env.TESSALY_SHOTS;
 
-const toast = (page: Page) => page.locator('[data-role="toast"]');
 const heading = (detail: Locator, text: string) => detail.getByRole('heading', { name: text });
-
-async function onPage(page: Page, name: string) {
-  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function script(body: unknown): Promise<void> {
   const response = await postJson(`${t.app.controlUrl}next`, body);
@@ -46,24 +36,10 @@ function dataOf(request: Record<string, unknown> | undefined): unknown {
 
 /** Customer form, first ECU, the kind choice, a one-panel small view saved as "Roof". */
 async function customerWithSmallView(page: Page): Promise<Locator> {
-  await (await onPage(page, 'main')).getByRole('button', { name: 'Add' }).click();
-  const form = await onPage(page, 'customer');
-  const values: Record<string, string> = {
-    username: USER,
-    password: 'secret-77',
-    truename: 'Sync Site',
-    email: 'sync@example.com',
-    tel: '',
-    address: '1 Sun Road',
-    city: 'Ravenna',
-    states: 'RA',
-  };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  const ecu = await onPage(page, 'ecu');
-  await ecu.locator('input[name="ecudevid"]').fill(SMALL_ECU);
-  await ecu.getByRole('button', { name: 'Save' }).click();
-  await (await onPage(page, 'selectGroupViewType')).getByRole('button', { name: 'Small Group View' }).click();
+  const kinds = await customerWithEcu(page, USER, SMALL_ECU, {
+    customer: { truename: 'Sync Site', email: 'sync@example.com', tel: '' },
+  });
+  await kinds.getByRole('button', { name: 'Small Group View' }).click();
   const editor = await onPage(page, 'addInverter');
   const cell = editor.locator('[data-position="0.0"]');
   await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');

@@ -1,0 +1,96 @@
+// Steps the browser tests share: waiting for a page, screenshots on request, a customer with its first ECU.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shownPage } from './app';
+
+const SHOTS = process.env.TESSALY_SHOTS ?? '';
+
+export const toast = (page: Page) => page.locator('[data-role="toast"]');
+
+/** Waits until the named page is the one shown, and returns it. */
+export async function onPage(page: Page, name: string): Promise<Locator> {
+  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
+  return page.locator(`[data-page="${name}"]`);
+}
+
+/** Saved only when TESSALY_SHOTS names a folder, for a person to look at. */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png`, ...options });
+}
+
+export interface CustomerFields {
+  password: string;
+  truename: string;
+  email: string;
+  tel: string;
+  address: string;
+  city: string;
+  states: string;
+}
+
+const CUSTOMER: CustomerFields = {
+  password: 'secret-77',
+  truename: 'Ana Field',
+  email: 'ana@example.com',
+  tel: '5550100',
+  address: '1 Sun Road',
+  city: 'Ravenna',
+  states: 'RA',
+};
+
+/** From the customer list, through the customer form, to the Add ECU page it leads to. */
+export async function newCustomer(
+  page: Page,
+  username: string,
+  fields: Partial<CustomerFields> = {},
+): Promise<Locator> {
+  const main = await onPage(page, 'main');
+  await main.getByRole('button', { name: 'Add' }).click();
+  const form = await onPage(page, 'customer');
+  const values: Record<string, string> = { username, ...CUSTOMER, ...fields };
+  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+  await form.getByRole('button', { name: 'Save' }).click();
+  return onPage(page, 'ecu');
+}
+
+/** A new customer with its first ECU (in the picked area, if one is named), up to the kind choice. */
+export async function customerWithEcu(
+  page: Page,
+  username: string,
+  ecuId: string,
+  options: { area?: string; customer?: Partial<CustomerFields> } = {},
+): Promise<Locator> {
+  const ecu = await newCustomer(page, username, options.customer);
+  await ecu.locator('input[name="ecudevid"]').fill(ecuId);
+  if (options.area !== undefined)
+    await ecu.locator('select[name="area"]').selectOption({ label: options.area });
+  await ecu.getByRole('button', { name: 'Save' }).click();
+  return onPage(page, 'selectGroupViewType');
+}
+
+export const gridPosition = (editor: Locator, r: number, c: number) =>
+  editor.locator(`[data-position="${r}.${c}"]`);
+
+/** In the grid editor: selects the position, opens its box, types the text key by key and taps the layer. */
+export async function typeAtPosition(
+  page: Page,
+  editor: Locator,
+  r: number,
+  c: number,
+  text: string,
+  expected = text,
+): Promise<void> {
+  const cell = gridPosition(editor, r, c);
+  // A tap on the selected position opens its UID box instead.
+  if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
+  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
+  await cell.click();
+  const box = page.locator('input[name="uid"]');
+  await box.waitFor({ state: 'visible' });
+  await box.fill('');
+  await box.pressSequentially(text);
+  await expect.poll(() => box.inputValue()).toBe(expected);
+  await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
+  await box.waitFor({ state: 'detached' });
+  await expect.poll(() => cell.textContent()).toBe(expected);
+}
