@@ -1,34 +1,21 @@
 // The list editor in headless Chromium at phone size, on the private file system: a row change
 // to a row of 50 lines in a view of 800 UIDs against the same change in a view of 50, and saving
 // an 800-panel view from the tap on "Save" to the next page shown against a bare 800-row insert.
-import { join } from 'node:path';
-import { build, launch, ROOT, serve } from './support';
+import { benchResultOf, buildBenchPages, launch, PHONE_VIEWPORT, serve } from './support';
 import { type BenchResult, median, result } from './types';
 
 const SAVE_RUNS = 9;
 
 export default async function listEditorBench(): Promise<BenchResult[]> {
-  const pages = join(ROOT, '.tmp', 'bench-list-pages');
-  build({ TESSALY_BENCH_DIST: pages }, ['vite', 'build', '--config', 'bench/browser/vite.config.ts']);
-  const server = await serve(pages);
+  const server = await serve(buildBenchPages('bench-list-pages'));
   const browser = await launch();
   try {
     // One profile for all phases: the views seeded by the first load stay on its file system.
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const phase = async (name: string): Promise<number[]> => {
       await page.goto(`${server.url}listEditor.html?phase=${name}`);
-      const handle = await page.waitForFunction(
-        () => {
-          const w = window as unknown as { benchResult?: unknown; benchError?: string };
-          return w.benchResult ?? (w.benchError ? { error: w.benchError } : null);
-        },
-        undefined,
-        { timeout: 60_000 },
-      );
-      const value = (await handle.jsonValue()) as number[] | { error: string };
-      if (!Array.isArray(value)) throw new Error(value.error);
-      return value;
+      return benchResultOf<number[]>(page, 60_000);
     };
     const row800 = median(await phase('rows800'));
     const row50 = median(await phase('rows50'));

@@ -4,15 +4,14 @@
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { FIRST_PAGE_READY } from '../src/pages/app/App';
-import { build, buildApp, launch, ROOT, serve } from './support';
+import { benchResultOf, buildApp, buildBenchPages, launch, PHONE_VIEWPORT, ROOT, serve } from './support';
 import { type BenchResult, median, result } from './types';
 
 const COLD_RUNS = 7;
 
 export default async function storeBench(): Promise<BenchResult[]> {
-  const pages = join(ROOT, '.tmp', 'bench-pages');
+  const pages = buildBenchPages('bench-pages');
   const app = join(ROOT, '.tmp', 'bench-app');
-  build({ TESSALY_BENCH_DIST: pages }, ['vite', 'build', '--config', 'bench/browser/vite.config.ts']);
   buildApp(app);
   const [pagesServer, appServer] = await Promise.all([serve(pages), serve(app)]);
   const browser = await launch();
@@ -45,17 +44,8 @@ async function insertTimes(browser: Browser, url: string): Promise<{ api: number
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { benchResult?: unknown; benchError?: string };
-      return w.benchResult ?? (w.benchError ? { error: w.benchError } : null);
-    },
-    undefined,
-    { timeout: 120_000 },
-  );
-  const value = (await handle.jsonValue()) as { api: number[]; raw: number[] } | { error: string };
+  const value = await benchResultOf<{ api: number[]; raw: number[] }>(page, 120_000);
   await context.close();
-  if ('error' in value) throw new Error(value.error);
   return value;
 }
 
@@ -63,7 +53,7 @@ async function insertTimes(browser: Browser, url: string): Promise<{ api: number
 async function coldStarts(browser: Browser, url: string, mark: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     await page.goto(url);
     const handle = await page.waitForFunction(

@@ -2,12 +2,11 @@
 // handed to the HTTP client — one read of the account, the checks and the JSON text — against the
 // same rows read by one bare SELECT per table, in the same run and engine: in Node on the engine
 // in memory, and in headless Chromium on the engine in its worker (bench/browser/sync.ts).
-import { join } from 'node:path';
 import { DetailModule } from '../src/screens/detail/DetailModule';
 import { createTestContext } from '../test/support/context';
 import { bareReads, fillLargeSite, SITE_USER } from './browser/largeSite';
 import { readyToSync, tapToRequest } from './browser/tapToRequest';
-import { build, launch, ROOT, serve } from './support';
+import { runBenchPage } from './support';
 import { type BenchResult, median, result } from './types';
 
 const WARM = 5;
@@ -37,31 +36,8 @@ async function inNode(): Promise<Figures> {
   return figures;
 }
 
-async function inChromium(): Promise<Figures> {
-  const pages = join(ROOT, '.tmp', 'bench-sync');
-  build({ TESSALY_BENCH_DIST: pages }, ['vite', 'build', '--config', 'bench/browser/vite.config.ts']);
-  const server = await serve(pages);
-  const browser = await launch();
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(`${server.url}sync.html`);
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { benchResult?: unknown; benchError?: string };
-        return w.benchResult ?? (w.benchError ? { error: w.benchError } : null);
-      },
-      undefined,
-      { timeout: 180_000 },
-    );
-    const value = (await handle.jsonValue()) as Figures | { error: string };
-    await context.close();
-    if ('error' in value) throw new Error(value.error);
-    return value;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+function inChromium(): Promise<Figures> {
+  return runBenchPage<Figures>('bench-sync', 'sync.html', 180_000);
 }
 
 export default async function submissionBench(): Promise<BenchResult[]> {

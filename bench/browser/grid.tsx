@@ -30,6 +30,7 @@ import { Translations } from '../../src/shell/translations';
 import type { PersistentKey, SessionKey } from '../../src/store/keys';
 import { createTables } from '../../src/store/schema';
 import '../../src/styles.css';
+import { report } from './report';
 
 const ECU = '200000000001';
 const OTHER_UIDS = 8000;
@@ -183,12 +184,4 @@ async function run() {
   return { full, empty, busy, bare };
 }
 
-const target = window as unknown as { benchResult?: unknown; benchError?: string };
-run().then(
-  (r) => {
-    target.benchResult = r;
-  },
-  (e: unknown) => {
-    target.benchError = String(e);
-  },
-);
+report(run);

@@ -10,6 +10,7 @@ import type { Database } from '../../src/platform/sql/contract';
 import type { ScreenContext } from '../../src/shell/context';
 import { startApp } from '../../src/shell/startup';
 import '../../src/styles.css';
+import { report } from './report';
 import { INSERT_SQL } from './rows';
 
 const ROW_RUNS = 30;
@@ -191,12 +192,4 @@ async function seeded(db: Database): Promise<{ userid: number; big: number; smal
   };
 }
 
-const target = window as unknown as { benchResult?: unknown; benchError?: string };
-run().then(
-  (r) => {
-    target.benchResult = r;
-  },
-  (e: unknown) => {
-    target.benchError = String(e);
-  },
-);
+report(run);

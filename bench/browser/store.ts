@@ -2,6 +2,7 @@
 // the same worker; alternated, so that both see the same file and the same warm-up.
 import { openWorkerDatabase } from '../../src/platform/sql/worker';
 import { createTables } from '../../src/store/schema';
+import { report } from './report';
 import { INSERT_SQL, panelRows } from './rows';
 
 const RUNS = 15;
@@ -48,12 +49,4 @@ async function run(): Promise<{ api: number[]; raw: number[] }> {
   return { api, raw: rawTimes };
 }
 
-const target = window as unknown as { benchResult?: unknown; benchError?: string };
-run().then(
-  (r) => {
-    target.benchResult = r;
-  },
-  (e: unknown) => {
-    target.benchError = String(e);
-  },
-);
+report(run);

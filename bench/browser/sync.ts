@@ -23,6 +23,7 @@ import { Translations } from '../../src/shell/translations';
 import type { PersistentKey, SessionKey } from '../../src/store/keys';
 import { createTables } from '../../src/store/schema';
 import { bareReads, fillLargeSite, SITE_USER } from './largeSite';
+import { report } from './report';
 import { readyToSync, tapToRequest } from './tapToRequest';
 
 const WARM = 5;
@@ -84,12 +85,4 @@ async function run(): Promise<{ taps: number[]; bare: number[] }> {
   return { taps, bare };
 }
 
-const target = window as unknown as { benchResult?: unknown; benchError?: string };
-run().then(
-  (r) => {
-    target.benchResult = r;
-  },
-  (e: unknown) => {
-    target.benchError = String(e);
-  },
-);
+report(run);
