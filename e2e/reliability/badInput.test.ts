@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidPassword } from '../../src/rules/fields/patterns';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
+import { shot } from '../support/steps';
 import { createCustomer, onPage, openCustomerEdit } from './support';
 
 const t = useTestApp();
@@ -90,7 +91,7 @@ describe('hostile text in every free-text field', () => {
         .filter({ has: page.getByRole('heading', { name: username, exact: true }) });
       await expect.poll(() => row.getByText(`City：${values.city}`, { exact: true }).count()).toBe(1);
     }
-    await page.screenshot({ path: '/tmp/reliability-xss-list.png' });
+    await shot(page, 'reliability-xss-list');
     for (const [username, values] of Object.entries(kept)) {
       await search(page, username);
       await (await onPage(page, 'main')).getByRole('heading', { name: username, exact: true }).click();
@@ -156,7 +157,7 @@ describe('hostile text in every free-text field', () => {
     const props = await onPage(page, 'modifyGroupView');
     await expect.poll(() => props.locator('input[name="name"]').inputValue()).toBe(viewName);
     await clean(page);
-    await page.screenshot({ path: '/tmp/reliability-xss-view.png' });
+    await shot(page, 'reliability-xss-view');
 
     // Sync: the message carries every text exactly, as JSON.
     await props.getByRole('button', { name: 'Back' }).first().click();

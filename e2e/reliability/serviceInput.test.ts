@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { saveInstallers } from '../../server/monitoring/installers';
 import { createVerifier } from '../../src/platform/crypto/verifier';
 import { phone, useTestApp } from '../support/app';
+import { shot } from '../support/steps';
 import { onPage } from './support';
 
 const INSTALLERS = join(mkdtempSync(join(tmpdir(), 'tessaly-hostile-installer-')), 'installers.json');
@@ -75,7 +76,7 @@ describe('markup in what the service answers at login', () => {
     await detail.getByRole('button', { name: 'Sync Tarvex' }).click();
     await expect.poll(() => detail.getByText(NAME, { exact: true }).count()).toBe(1);
     await clean(page);
-    await page.screenshot({ path: '/tmp/reliability-installer-prompt.png' });
+    await shot(page, 'reliability-installer-prompt');
     await context.close();
   });
 });

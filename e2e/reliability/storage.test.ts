@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
+import { shot } from '../support/steps';
 import {
   clearStorage,
   createCustomer,
@@ -168,7 +169,7 @@ describe('storage under the app', () => {
     await form.getByRole('button', { name: 'Save' }).click();
     const alert = page.locator('dialog[data-role="alert"]');
     await expect.poll(() => alert.textContent(), { timeout: 20000 }).toMatch(/disk I\/O error|disk is full/);
-    await page.screenshot({ path: '/tmp/reliability-full-disk.png' });
+    await shot(page, 'reliability-full-disk');
     await alert.getByRole('button').click();
     expect(await form.locator('input[name="username"]').inputValue()).toBe('Full Disk');
     expect(await shownPage(page)).toBe('customer');

@@ -3,8 +3,9 @@
 // through the DevTools protocol.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { shownPage } from '../support/app';
+import { onPage } from '../support/steps';
+
+export { onPage };
 
 export interface OpfsFile {
   path: string;
@@ -106,11 +107,6 @@ export async function clearStorage(page: Page, appUrl: string, storageTypes: str
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: origin(appUrl), storageTypes });
   await cdp.detach();
-}
-
-export async function onPage(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe(name);
-  return page.locator(`[data-page="${name}"]`);
 }
 
 export interface CustomerValues {
