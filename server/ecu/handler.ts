@@ -1,6 +1,7 @@
 // Routes a request to the link endpoint, the state read-out or the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
+import { readAppPost, sendCannedReply } from '../shared/appRequest';
 import {
   CONTROL_PATH,
   type ControlEndpoint,
@@ -8,8 +9,8 @@ import {
   guardedListener,
   handleControl,
 } from '../shared/control';
-import { corsHeaders, judgeOrigin } from '../shared/cors';
-import { mediaType, readBody, sendJson, sendText, waitWhileOpen } from '../shared/httpIo';
+import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
+import { mediaType, sendJson, waitWhileOpen } from '../shared/httpIo';
 import { isObject } from '../shared/json';
 import { type EcuIdentity, judgeLink, refusal } from './firmware';
 import { type EcuReply, type EcuScript, parseEcuScripts } from './scripts';
@@ -98,11 +99,7 @@ async function route(req: IncomingMessage, res: ServerResponse, state: EcuState)
 
 /** Chromium asks whether a page may reach a private or loopback address before the real request. */
 function preflightHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Access-Control-Allow-Methods': 'POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type',
-    'Access-Control-Max-Age': '600',
-  };
+  const headers: Record<string, string> = { ...PREFLIGHT_HEADERS };
   if (req.headers['access-control-request-private-network'] === 'true') {
     headers['Access-Control-Allow-Private-Network'] = 'true';
   }
@@ -118,26 +115,14 @@ async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuS
   // Another site open in the installer's browser must not re-link the ECU.
   if (verdict.kind === 'refused') return sendJson(res, 403, { error: 'origin not allowed' }, cors);
   res.on('finish', () => state.log(`${req.method} ${LINK_PATH} ${res.statusCode}`));
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204, { ...cors, ...preflightHeaders(req), Allow: 'POST, OPTIONS' });
-    res.end();
-    return;
-  }
-  if (req.method !== 'POST') {
-    return sendJson(res, 405, { error: 'method not allowed' }, { ...cors, Allow: 'POST, OPTIONS' });
-  }
-  const body = await readBody(req, LINK_BODY_LIMIT);
-  if (!body.ok) {
-    if (body.error === 'too-large')
-      sendJson(res, 413, { error: 'body too large' }, { ...cors, Connection: 'close' });
-    return;
-  }
+  const body = await readAppPost(req, res, cors, preflightHeaders(req), LINK_BODY_LIMIT);
+  if (body === null) return;
   if (mediaType(req.headers['content-type']) !== 'application/json') {
     return sendJson(res, 415, { error: 'expected application/json' }, cors);
   }
   let json: unknown = null;
   try {
-    json = JSON.parse(body.value.toString('utf8'));
+    json = JSON.parse(body.toString('utf8'));
   } catch {
     // Judged below as a request of no known shape.
   }
@@ -160,11 +145,9 @@ async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuS
       return sendJson(res, judgement.status, judgement.answer, cors);
     }
     case 'json':
-      return sendJson(res, 200, reply.body, cors);
     case 'text':
-      return sendText(res, 200, reply.body, reply.contentType, cors);
     case 'status':
-      return sendText(res, reply.status, reply.body, 'text/plain;charset=UTF-8', cors);
+      return sendCannedReply(res, reply, cors);
   }
 }
 

@@ -1,5 +1,6 @@
 // Routes a request to an action of the service or to the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { readAppPost, sendCannedReply } from '../shared/appRequest';
 import {
   CONTROL_PATH,
   type ControlEndpoint,
@@ -8,7 +9,7 @@ import {
   handleControl,
 } from '../shared/control';
 import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
-import { charset, mediaType, readBody, sendJson, sendText, waitWhileOpen } from '../shared/httpIo';
+import { charset, mediaType, sendJson, waitWhileOpen } from '../shared/httpIo';
 import type { ActionContext, ActionDefinition } from './action';
 import type { RequestLog } from './requestLog';
 import { parseScripts, type Reply, type ScriptQueues } from './scripts';
@@ -45,21 +46,8 @@ async function handleAction(req: IncomingMessage, res: ServerResponse, name: str
   const action = state.actions.get(name);
   if (!action) return sendJson(res, 404, { error: 'unknown action' }, cors);
   res.on('finish', () => state.context.log(`${req.method} ${action.name} ${res.statusCode}`));
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204, { ...cors, ...PREFLIGHT_HEADERS, Allow: 'POST, OPTIONS' });
-    res.end();
-    return;
-  }
-  if (req.method !== 'POST') {
-    return sendJson(res, 405, { error: 'method not allowed' }, { ...cors, Allow: 'POST, OPTIONS' });
-  }
-  const body = await readBody(req, action.maxBodyBytes);
-  if (!body.ok) {
-    if (body.error === 'too-large') {
-      sendJson(res, 413, { error: 'body too large' }, { ...cors, Connection: 'close' });
-    }
-    return;
-  }
+  const body = await readAppPost(req, res, cors, PREFLIGHT_HEADERS, action.maxBodyBytes);
+  if (body === null) return;
   const contentType = req.headers['content-type'];
   const declaredCharset = charset(contentType);
   if (
@@ -68,7 +56,7 @@ async function handleAction(req: IncomingMessage, res: ServerResponse, name: str
   ) {
     return sendJson(res, 415, { error: `expected ${FORM_TYPE};charset=UTF-8` }, cors);
   }
-  const form = new URLSearchParams(body.value.toString('utf8'));
+  const form = new URLSearchParams(body.toString('utf8'));
   const script = state.scripts.take(action.name);
   const reply: Reply = script?.reply ?? { kind: 'real' };
   state.requests.add({
@@ -88,11 +76,9 @@ async function handleAction(req: IncomingMessage, res: ServerResponse, name: str
     case 'result':
       return sendJson(res, 200, { resultcode: reply.resultcode, ...reply.members }, cors);
     case 'json':
-      return sendJson(res, 200, reply.body, cors);
     case 'text':
-      return sendText(res, 200, reply.body, reply.contentType, cors);
     case 'status':
-      return sendText(res, reply.status, reply.body, 'text/plain;charset=UTF-8', cors);
+      return sendCannedReply(res, reply, cors);
   }
 }
 
