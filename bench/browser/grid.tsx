@@ -6,30 +6,13 @@ import { render } from 'preact';
 import en from '../../public/i18n/en_US.json';
 import { GridEditorView } from '../../src/pages/inverter/GridEditorView';
 import { AppContext } from '../../src/pages/ui/AppContext';
-import { MemoryClipboard } from '../../src/platform/clipboard/memory';
-import { DEFAULT_CONFIG } from '../../src/platform/config';
-import { FieldCipher } from '../../src/platform/crypto/cipher';
-import { MemoryKeyStore } from '../../src/platform/crypto/keyStore';
-import { passwordVerifier } from '../../src/platform/crypto/verifier';
-import { TestDevice } from '../../src/platform/device/test';
-import { ScriptedEcuLink } from '../../src/platform/ecuLink/scripted';
-import { FetchHttpClient } from '../../src/platform/http/fetch';
-import { MemoryKeyValueStore } from '../../src/platform/kv/memory';
-import { MemoryLanguageSwitch } from '../../src/platform/language/memory';
-import { ScriptedScanner } from '../../src/platform/scanner/scripted';
 import type { Database } from '../../src/platform/sql/contract';
 import { openWorkerDatabase } from '../../src/platform/sql/worker';
 import { InverterModule } from '../../src/screens/inverter/InverterModule';
-import { type Navigation, type ScreenContext, ScreenUi } from '../../src/shell/context';
-import { Dialogs } from '../../src/shell/dialogs';
-import { Loading } from '../../src/shell/loading';
-import { MessageCatalogue } from '../../src/shell/messages';
-import { PageTransfer } from '../../src/shell/pageTransfer';
-import { Toasts } from '../../src/shell/toast';
-import { Translations } from '../../src/shell/translations';
-import type { PersistentKey, SessionKey } from '../../src/store/keys';
+import type { ScreenContext } from '../../src/shell/context';
 import { createTables } from '../../src/store/schema';
 import '../../src/styles.css';
+import { benchContext } from './context';
 import { report } from './report';
 
 const ECU = '200000000001';
@@ -37,39 +20,13 @@ const OTHER_UIDS = 8000;
 const COMMITS = 61;
 const OPENS = 21;
 
-const nav: Navigation = { open: () => undefined, back: () => undefined, exit: () => undefined };
-
 function context(db: Database, username: string): ScreenContext {
-  const persistent = new MemoryKeyValueStore<PersistentKey>();
-  const session = new MemoryKeyValueStore<SessionKey>();
-  persistent.set('language', 'en_US');
-  session.set('username', username);
-  session.set('userflag', '0');
-  session.set('ecuDevId', ECU);
-  return {
-    platform: {
-      db,
-      persistent,
-      session,
-      http: new FetchHttpClient(),
-      passwords: passwordVerifier(1000),
-      cipher: new FieldCipher(new MemoryKeyStore()),
-      clipboard: new MemoryClipboard(),
-      device: new TestDevice(),
-      languageSwitch: new MemoryLanguageSwitch(),
-      scanner: new ScriptedScanner(),
-      ecuLink: new ScriptedEcuLink(),
-      assets: { translations: async () => en },
-      config: DEFAULT_CONFIG,
-    },
-    persistent,
-    session,
-    ui: new ScreenUi(new MessageCatalogue(), new Toasts(), new Loading(), new Dialogs()),
-    nav,
-    transfer: new PageTransfer(persistent),
-    translations: new Translations({ translations: async () => en }, persistent),
-    messages: new MessageCatalogue(),
-  };
+  const ctx = benchContext(db, en);
+  ctx.persistent.set('language', 'en_US');
+  ctx.session.set('username', username);
+  ctx.session.set('userflag', '0');
+  ctx.session.set('ecuDevId', ECU);
+  return ctx;
 }
 
 const tora = (n: number) => `1${String(n).padStart(11, '0')}`;
