@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, shownPage, useTestApp } from './support/app';
-import { loginOnline } from './support/login';
+import { loginOnline, reloginInChinese } from './support/login';
 import {
   customerWithEcu,
   onPage,
@@ -202,12 +202,7 @@ describe('the grid editor', () => {
     await editor.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();
     await onPage(page, 'detail');
 
-    await page.evaluate(() => localStorage.setItem('language', 'zh_CN'));
-    await page.reload();
-    const login = await onPage(page, 'login');
-    await login.locator('input[name="username"]').fill('demo.installer');
-    await login.locator('input[name="password"]').fill('Sunrise-2026');
-    await login.getByRole('button', { name: '登录' }).click();
+    await reloginInChinese(page);
     await (await onPage(page, 'main')).getByRole('heading', { name: 'grid.zh' }).click();
     const detail = await onPage(page, 'detail');
     await detail.getByRole('button', { name: `ID：${ECU}` }).click();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EcuSimulator } from '../server/ecu/server';
 import { phone, shownPage, useTestApp } from './support/app';
 import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
-import { loginOnline } from './support/login';
+import { loginOnline, reloginInChinese } from './support/login';
 import { customerWithEcu, onPage, shot, toast } from './support/steps';
 
 const ECU = '216000000001';
@@ -147,12 +147,7 @@ describe('linking an ECU', () => {
     detail = await onPage(page, 'detail');
     await expect.poll(() => detail.getByRole('button', { name: `ID：${OTHER_ECU}` }).count()).toBe(1);
 
-    await page.evaluate(() => localStorage.setItem('language', 'zh_CN'));
-    await page.reload();
-    const login = await onPage(page, 'login');
-    await login.locator('input[name="username"]').fill('demo.installer');
-    await login.locator('input[name="password"]').fill('Sunrise-2026');
-    await login.getByRole('button', { name: '登录' }).click();
+    await reloginInChinese(page);
     await (await onPage(page, 'main')).getByRole('heading', { name: 'link.two' }).click();
     detail = await onPage(page, 'detail');
     await detail.getByRole('button', { name: `ID：${ECU}` }).click();
