@@ -19,7 +19,8 @@ import {
   LARGE_ECU,
   SMALL_ECU,
 } from '../../store/daos/submission.fixtures';
-import { DetailModule } from './DetailModule';
+import type { DetailModule } from './DetailModule';
+import { type DetailSession, openDetail } from './DetailModule.fixtures';
 
 // The fixture account as the service must receive it: members in order, no white space, the
 // empty phone as null, the large view as type 1, panels of both views in stored order.
@@ -57,15 +58,7 @@ async function setUp(account: AccountOptions = {}, serviceUrl = service.server.u
   };
 }
 
-async function open(session: { userflag?: string; resultString?: string; password?: string } = {}) {
-  ctx.session.set('username', ACCOUNT_USER);
-  ctx.session.set('userflag', session.userflag ?? '0');
-  ctx.session.set('resultString', session.resultString ?? 'null');
-  if (session.password !== undefined) ctx.session.set('password', session.password);
-  const m = new DetailModule(ctx);
-  await m.init();
-  return m;
-}
+const open = (session?: DetailSession) => openDetail(ctx, ACCOUNT_USER, session);
 
 /** "Sync Tarvex", then the password typed into the prompt and "Submit". */
 async function syncTyping(m: DetailModule, password: string = FIELD_TECH.password) {

@@ -11,7 +11,8 @@ import {
   OTHER_INSTALLER,
   rows,
 } from '../../store/daos/customer.fixtures';
-import { DetailModule, NEW_ECU } from './DetailModule';
+import { NEW_ECU } from './DetailModule';
+import { type DetailSession, openDetail } from './DetailModule.fixtures';
 
 let ctx: TestContext;
 let john: number;
@@ -23,15 +24,7 @@ beforeEach(async () => {
   [john = 0] = await addCustomers(ctx.platform.db, [{ username: 'John Smith', city: 'Lyon' }]);
 });
 
-async function open(session: { userflag?: string; resultString?: string; password?: string } = {}) {
-  ctx.session.set('username', 'John Smith');
-  ctx.session.set('userflag', session.userflag ?? '0');
-  ctx.session.set('resultString', session.resultString ?? 'null');
-  if (session.password !== undefined) ctx.session.set('password', session.password);
-  const m = new DetailModule(ctx);
-  await m.init();
-  return m;
-}
+const open = (session?: DetailSession) => openDetail(ctx, 'John Smith', session);
 
 describe('showing the customer', () => {
   it('shows the customer row and its ECUs in stored order, and hands the ECUs to the link screen', async () => {
