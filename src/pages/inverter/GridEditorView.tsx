@@ -200,7 +200,7 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
           aria-expanded={menu === 'layout' ? 'true' : 'false'}
           onClick={() => c.toggleMenu('layout')}
         >
-          <LayoutIcon />
+          <Icon name="layout" />
         </button>
         <button
           type="button"
@@ -240,24 +240,5 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
         </ul>
       ) : null}
     </footer>
-  );
-}
-
-/** Rows and columns: the layout menu's button. */
-function LayoutIcon(): JSX.Element {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z" />
-    </svg>
   );
 }

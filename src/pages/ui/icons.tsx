@@ -20,6 +20,8 @@ const PATHS = {
   edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
   rows: 'M4 5h16v4H4zM4 15h16v4H4z',
   panel: 'M5 3h14v18H5zM5 9h14M5 15h14M12 3v18',
+  /** Rows and columns: the grid editor's layout menu. */
+  layout: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z',
 } as const;
 
 export type IconName = keyof typeof PATHS;
