@@ -1,9 +1,8 @@
 // Stand-in for an ECU on the site network, for development and tests; listens on 127.0.0.1 only.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
 import { CONTROL_PATH } from '../shared/control';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
+import { listen } from '../shared/listen';
 import { createEcuListener, EcuState, STATE_PATH } from './handler';
 import { DEFAULT_ECU_ID, DEFAULT_ECU_PORT, DEFAULT_PREFIXES } from './settings';
 
@@ -39,15 +38,7 @@ export interface EcuSimulator {
 export async function startEcuSimulator(options: EcuSimulatorOptions = {}): Promise<EcuSimulator> {
   const identity = { ecuId: options.ecuId ?? DEFAULT_ECU_ID, prefixes: options.prefixes ?? DEFAULT_PREFIXES };
   const state = new EcuState(identity, options.appOrigins ?? DEFAULT_APP_ORIGINS, options.log ?? (() => {}));
-  const server = createServer(createEcuListener(state));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_ECU_PORT, ECU_HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const { port, close } = await listen(createEcuListener(state), options.port ?? DEFAULT_ECU_PORT, ECU_HOST);
   const address = `${ECU_HOST}:${port}`;
   return {
     address,
@@ -56,10 +47,6 @@ export async function startEcuSimulator(options: EcuSimulatorOptions = {}): Prom
     controlUrl: `http://${address}${CONTROL_PATH}`,
     port,
     ecuId: identity.ecuId,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close,
   };
 }

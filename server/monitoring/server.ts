@@ -1,8 +1,7 @@
 // Stand-in for the Tarvex monitoring service, for development and tests; listens on 127.0.0.1 only.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { CONTROL_PATH } from '../shared/control';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
+import { listen } from '../shared/listen';
 import { AccountStore } from './accounts';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
 import { createRequestListener } from './handler';
@@ -50,33 +49,20 @@ export async function startMonitoringServer(
   const accounts = await AccountStore.open(options.accountsFile ?? null);
   if (!accounts.ok) throw new Error(`monitoring stand-in: ${accounts.error}`);
 
-  const server = createServer(
-    createRequestListener({
-      servicePath: SERVICE_PATH,
-      actions: ACTIONS,
-      appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
-      context: { loadInstallers: () => loadInstallers(installersFile), accounts: accounts.value, log },
-      scripts: new ScriptQueues(),
-      requests: new RequestLog(),
-    }),
-  );
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_SERVICE_PORT, MONITORING_HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
+  const listener = createRequestListener({
+    servicePath: SERVICE_PATH,
+    actions: ACTIONS,
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    context: { loadInstallers: () => loadInstallers(installersFile), accounts: accounts.value, log },
+    scripts: new ScriptQueues(),
+    requests: new RequestLog(),
   });
-  const { port } = server.address() as AddressInfo;
+  const { port, close } = await listen(listener, options.port ?? DEFAULT_SERVICE_PORT, MONITORING_HOST);
   const origin = `http://${MONITORING_HOST}:${port}`;
   return {
     url: `${origin}${SERVICE_PATH}`,
     controlUrl: `${origin}${CONTROL_PATH}`,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close,
   };
 }
