@@ -113,6 +113,9 @@ describe('the list editor in the browser', () => {
     await editor.getByRole('button', { name: 'Save' }).click();
     const bar = editor.locator('input[name="gvname"]');
     await expect.poll(() => bar.isVisible()).toBe(true);
+    // As long a name as the properties page takes, no longer.
+    await bar.pressSequentially('x'.repeat(31));
+    await expect.poll(() => bar.inputValue()).toBe('x'.repeat(30));
     await bar.fill('roof');
     await expect.poll(() => bar.evaluate((el) => el.closest('form')?.getAnimations().length)).toBe(0);
     await shot(page, 'name-bar');

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { GROUP_VIEW_NAME_MAX } from '../../rules/fields/groupView';
 import type { GroupViewModule } from '../../screens/groupview/GroupViewModule';
 import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
@@ -36,7 +37,7 @@ export function GroupViewPropertiesView(props: { controller: GroupViewModule }):
               name="name"
               type="text"
               autocomplete="off"
-              maxLength={30}
+              maxLength={GROUP_VIEW_NAME_MAX}
               disabled={readOnly}
               value={c.name.value}
               onInput={(e) => {

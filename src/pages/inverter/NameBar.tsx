@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { GROUP_VIEW_NAME_MAX } from '../../rules/fields/groupView';
 import type { InverterModule } from '../../screens/inverter/InverterModule';
 import { T, useT } from '../ui/T';
 
@@ -32,7 +33,7 @@ export function NameBar(props: { controller: InverterModule }): JSX.Element | nu
           name="gvname"
           type="text"
           autocomplete="off"
-          maxLength={30}
+          maxLength={GROUP_VIEW_NAME_MAX}
           aria-label={t('inverter.gvname', 'GroupView Name')}
           placeholder={t('inverter.gvname', 'GroupView Name')}
           data-i18n="inverter.gvname"

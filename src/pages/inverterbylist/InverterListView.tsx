@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { TranslationKey } from '../../i18n/translationKeys';
+import { GROUP_VIEW_NAME_MAX } from '../../rules/fields/groupView';
 import type { InverterListModule } from '../../screens/inverterbylist/InverterListModule';
 import type { PageName } from '../../shell/pageTable';
 import { Header } from '../ui/Header';
@@ -73,6 +74,7 @@ function NameBar(props: { controller: InverterListModule }): JSX.Element {
       <input
         class="input list-name-input"
         name="gvname"
+        maxLength={GROUP_VIEW_NAME_MAX}
         aria-label={t('inverter.gvname', 'GroupView Name')}
         data-i18n="inverter.gvname"
         placeholder={t('inverter.gvname', 'GroupView Name')}
