@@ -194,6 +194,40 @@ describe('the list editor in the browser', () => {
     await context.close();
   });
 
+  it('a box opened and at once selected and typed over keeps what was typed', async () => {
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    await customerWithEcu(page, 'fast.hand', '200000000904');
+    const kinds = await onPage(page, 'selectGroupViewType');
+    await kinds.getByRole('button', { name: 'Large Group View' }).click();
+    const editor = await onPage(page, 'addInverterByList');
+    await fillRow(editor, [tora(1)]);
+    // Select the text as soon as the box is there, type over it a frame later: nothing the page does
+    // once the box is up may move the caret in between.
+    const typed = await line(editor, 1).evaluate(
+      (li, uid) =>
+        new Promise<string>((resolve) => {
+          const seen = new MutationObserver(() => {
+            const box = li.querySelector<HTMLInputElement>('input[name="uid"]');
+            if (!box) return;
+            seen.disconnect();
+            box.select();
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                document.execCommand('insertText', false, uid);
+                resolve(box.value);
+              }, 50),
+            );
+          });
+          seen.observe(li, { childList: true, subtree: true });
+          li.querySelector<HTMLButtonElement>('button[aria-label="Edit"]')?.click();
+        }),
+      tora(2),
+    );
+    expect(typed).toBe(tora(2));
+    await context.close();
+  });
+
   it.each([
     ['en_US', 'Add Panel'],
     ['zh_CN', '添加组件'],

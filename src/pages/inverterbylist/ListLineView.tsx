@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { InverterListModule, ListLine } from '../../screens/inverterbylist/InverterListModule';
 import { Icon } from '../ui/icons';
 
@@ -88,11 +88,15 @@ export function ListLineView(props: {
   );
 }
 
-/** The open box: focused with the caret after its text; every edit goes to the completion. */
+/**
+ * The open box: focused with the caret after its text; every edit goes to the completion. Focus,
+ * caret and text are set before the box is painted, so no keystroke can land between the box
+ * appearing and its caret being placed (a later caret move would collapse a selection made by then).
+ */
 function UidBox(props: { controller: InverterListModule }): JSX.Element {
   const c = props.controller;
   const ref = useRef<HTMLInputElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const input = ref.current;
     if (!input) return;
     input.focus();
@@ -100,7 +104,7 @@ function UidBox(props: { controller: InverterListModule }): JSX.Element {
     input.setSelectionRange(end, end);
   }, []);
   const text = c.boxText.value;
-  useEffect(() => {
+  useLayoutEffect(() => {
     // The completion may rewrite the text; the caret follows it to the end.
     const input = ref.current;
     if (input && input.value !== text) input.value = text;
