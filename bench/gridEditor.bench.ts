@@ -10,11 +10,21 @@ interface GridFigures {
   bare: number[];
 }
 
+// From the tap on the layer to the position redrawn.
+const COMMIT_BUDGET_MS = 2;
+
 export default async function gridEditorBench(): Promise<BenchResult[]> {
   const value = await runBenchPage<GridFigures>('bench-grid', 'grid.html', 180_000);
   return [
     result(
-      'grid commit, 96 positions filled + 8,000 other UIDs (budget 2 ms) vs 1 × 1 and none',
+      'grid commit, 96 positions filled + 8,000 other UIDs, vs its 2 ms budget',
+      median(value.busy),
+      'ms',
+      COMMIT_BUDGET_MS,
+      1,
+    ),
+    result(
+      'grid commit, 96 positions filled + 8,000 other UIDs vs 1 × 1 and none',
       median(value.busy),
       'ms',
       median(value.bare),
