@@ -23,7 +23,7 @@ import {
   expected,
   type SoakOp,
   type StoreState,
-  type ViewSpec,
+  type ViewPlan,
 } from './soak/model';
 
 const { values: args } = parseArgs({
@@ -64,7 +64,7 @@ function plan(seed: number): Plan {
   const rnd = generator(seed);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   let tag = int(0, 5000);
-  const view = (ecu: string, large: boolean, n: number): ViewSpec => ({
+  const view = (ecu: string, large: boolean, n: number): ViewPlan => ({
     name: `v${tag}`,
     tag: tag++,
     ecu,

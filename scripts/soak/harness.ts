@@ -14,7 +14,7 @@ import {
   SOAK_INSTALLER,
   type SoakOp,
   type StoreState,
-  type ViewSpec,
+  type ViewPlan,
 } from './model';
 
 const LIST_ROW = 50;
@@ -45,7 +45,7 @@ async function must<T>(db: Database, work: Parameters<Database['transaction']>[0
   return result.value as T;
 }
 
-const listPanel = (view: ViewSpec, generation: number, i: number): StoredPanel => ({
+const listPanel = (view: ViewPlan, generation: number, i: number): StoredPanel => ({
   id: 0,
   groupviewid: 0,
   inverterdevid: deviceId(view.tag, generation, i),
@@ -55,7 +55,7 @@ const listPanel = (view: ViewSpec, generation: number, i: number): StoredPanel =
   vertical: i % 2,
 });
 
-const gridPanel = (view: ViewSpec, i: number): PanelRecord => ({
+const gridPanel = (view: ViewPlan, i: number): PanelRecord => ({
   id: null,
   inverterdevid: deviceId(view.tag, view.generation, i),
   channel: '',
@@ -185,10 +185,10 @@ async function run(db: Database, op: SoakOp): Promise<void> {
       const stored = await dao.readinverterinfo(op.username, id);
       if (!stored.ok) throw new Error(stored.error);
       const tag = Number(stored.value[0]?.inverterdevid.slice(2, 6) ?? 0);
-      const spec = { tag } as ViewSpec;
+      const plan = { tag } as ViewPlan;
       const changed = stored.value.map((p, i) => ({ ...p, inverterdevid: deviceId(tag, op.generation, i) }));
       const added = Array.from({ length: op.added }, (_, k) =>
-        listPanel(spec, op.generation, changed.length + k),
+        listPanel(plan, op.generation, changed.length + k),
       );
       const total = changed.length + added.length;
       const saved = await dao.updatedateinverterinfo(op.username, id, [...changed, ...added], [], 1, {

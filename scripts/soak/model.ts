@@ -2,7 +2,7 @@
 
 export const SOAK_INSTALLER = 'soak.installer';
 
-export interface ViewSpec {
+export interface ViewPlan {
   name: string;
   /** A number of its own, carried in its panels' device IDs. */
   tag: number;
@@ -16,13 +16,13 @@ export interface ViewSpec {
 export interface CustomerSpec {
   username: string;
   ecus: string[];
-  views: ViewSpec[];
+  views: ViewPlan[];
 }
 
 export type SoakOp =
   | { kind: 'delete'; username: string }
-  | { kind: 'newLarge'; username: string; view: ViewSpec }
-  | { kind: 'newGrid'; username: string; view: ViewSpec }
+  | { kind: 'newLarge'; username: string; view: ViewPlan }
+  | { kind: 'newGrid'; username: string; view: ViewPlan }
   | { kind: 'editLarge'; username: string; name: string; generation: number; added: number };
 
 /** One customer as read back: the form the driver compares with its model. */
