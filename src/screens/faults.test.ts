@@ -53,8 +53,8 @@ interface WriteCase {
   name: string;
   seed(ctx: TestContext): Promise<void>;
   prepare(ctx: TestContext): Promise<() => Promise<unknown>>;
-  /** How a failed write is told: an alert with the engine's text, or nothing (the screen stays). */
-  told: 'alert' | 'silent';
+  /** How a failed write is told: an alert with the engine's text (the default), or nothing (the screen stays). */
+  told?: 'alert' | 'silent';
   /** The screen's own sign that the write is done. */
   done(ctx: TestContext): boolean;
   /**
@@ -147,6 +147,35 @@ const seedCustomerWithViews = async (ctx: TestContext, username = 'John Smith'):
   return john;
 };
 
+/** John Smith's customer, editing the first view of `ecudevid`. */
+async function seedJohnEditing(ctx: TestContext, ecudevid: string): Promise<{ john: number; view: number }> {
+  const john = await seedCustomerWithViews(ctx);
+  const view = await firstViewOf(ctx, ecudevid);
+  ctx.session.set('username', 'John Smith');
+  ctx.session.set('ecuDevId', ecudevid);
+  ctx.session.set('groupviewid', String(view));
+  return { john, view };
+}
+
+/** Customer anna with ECU_A, the ECU chosen. */
+async function seedAnnaWithEcu(ctx: TestContext): Promise<number> {
+  const anna = await addCustomer(ctx.platform.db, 'anna');
+  await addEcu(ctx.platform.db, anna, ECU_A, CET);
+  ctx.session.set('ecuDevId', ECU_A);
+  return anna;
+}
+
+/** The screen's sign of a finished change is the page it moves to. */
+const movedTo = (page: string) => (ctx: TestContext) => ctx.nav.last === page;
+
+/** The ECU's edit page, opened; `tap` makes the change and gives the button. */
+const onEcuEdit =
+  (tap: (m: ECUModule, ctx: TestContext) => () => Promise<unknown>) => async (ctx: TestContext) => {
+    const m = new ECUModule(ctx);
+    await m.mecuInit();
+    return tap(m, ctx);
+  };
+
 const tora = (n: number) => `1000000${String(n).padStart(5, '0')}`;
 
 /** Two taps on a position open its box; the UID is typed, then the layer tap commits it. */
@@ -203,7 +232,7 @@ const CASES: WriteCase[] = [
     },
     // The login stays on its page, as when the service cannot be reached for the cache write.
     told: 'silent',
-    done: (ctx) => ctx.nav.last === 'main',
+    done: movedTo('main'),
   },
   {
     name: 'online login, installer cached before',
@@ -217,7 +246,7 @@ const CASES: WriteCase[] = [
       return () => login.login();
     },
     told: 'silent',
-    done: (ctx) => ctx.nav.last === 'main',
+    done: movedTo('main'),
   },
   {
     name: 'customer create',
@@ -228,8 +257,7 @@ const CASES: WriteCase[] = [
       m.fields.value = { ...m.fields.value, username: 'Anna Berg', password: 'Sunrise-26', city: 'Lyon' };
       return () => m.submit();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'ecu',
+    done: movedTo('ecu'),
     bestEffort: { tables: ['systemtype', 'sqlite_sequence'], told: 'silent' },
   },
   {
@@ -252,8 +280,7 @@ const CASES: WriteCase[] = [
       };
       return () => m.save();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'detail',
+    done: movedTo('detail'),
   },
   {
     name: 'customer delete with two ECUs, two views and 52 panels',
@@ -270,8 +297,7 @@ const CASES: WriteCase[] = [
         await m.doDelete();
       };
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'main',
+    done: movedTo('main'),
   },
   {
     name: 'ECU add',
@@ -286,8 +312,7 @@ const CASES: WriteCase[] = [
       m.ecuId.value = ECU_NEW;
       return () => m.modifyOraddEcu();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'selectGroupViewType',
+    done: movedTo('selectGroupViewType'),
   },
   {
     name: 'ECU time zone save',
@@ -295,14 +320,11 @@ const CASES: WriteCase[] = [
       await seedCustomerWithViews(ctx);
       ctx.transfer.transferParameter(ECU_A);
     },
-    prepare: async (ctx) => {
-      const m = new ECUModule(ctx);
-      await m.mecuInit();
+    prepare: onEcuEdit((m, ctx) => {
       ctx.session.set('timezone', CET);
       return () => m.save();
-    },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'detail',
+    }),
+    done: movedTo('detail'),
   },
   {
     name: 'ECU rename carried into its small and large views',
@@ -317,14 +339,11 @@ const CASES: WriteCase[] = [
       });
       ctx.transfer.transferParameter(ECU_B);
     },
-    prepare: async (ctx) => {
-      const m = new ECUModule(ctx);
-      await m.mecuInit();
+    prepare: onEcuEdit((m) => {
       m.ecuId.value = ECU_NEW;
       return () => m.save();
-    },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'detail',
+    }),
+    done: movedTo('detail'),
   },
   {
     name: 'ECU delete with its views and panels',
@@ -332,26 +351,19 @@ const CASES: WriteCase[] = [
       await seedCustomerWithViews(ctx);
       ctx.transfer.transferParameter(ECU_B);
     },
-    prepare: async (ctx) => {
-      const m = new ECUModule(ctx);
-      await m.mecuInit();
-      return () => m.delete();
-    },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'detail',
+    prepare: onEcuEdit((m) => () => m.delete()),
+    done: movedTo('detail'),
   },
   {
     name: 'group view name and angle save',
     seed: async (ctx) => {
-      const john = await addCustomer(ctx.platform.db, 'anna');
-      await addEcu(ctx.platform.db, john, ECU_A, CET);
+      const anna = await seedAnnaWithEcu(ctx);
       const view = await addGroupView(ctx.platform.db, {
-        userid: john,
+        userid: anna,
         ecudevid: ECU_A,
         name: 'roof',
         panels: 6,
       });
-      ctx.session.set('ecuDevId', ECU_A);
       ctx.transfer.transferParameter(String(view));
     },
     prepare: async (ctx) => {
@@ -361,23 +373,20 @@ const CASES: WriteCase[] = [
       m.angle.value = '90';
       return () => m.save();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'modifyEcu',
+    done: movedTo('modifyEcu'),
   },
   {
     name: 'group view delete, large view with panels',
     seed: async (ctx) => {
-      const john = await addCustomer(ctx.platform.db, 'anna');
-      await addEcu(ctx.platform.db, john, ECU_A, CET);
-      await addGroupView(ctx.platform.db, { userid: john, ecudevid: ECU_A, name: 'keep', panels: 3 });
+      const anna = await seedAnnaWithEcu(ctx);
+      await addGroupView(ctx.platform.db, { userid: anna, ecudevid: ECU_A, name: 'keep', panels: 3 });
       const view = await addGroupView(ctx.platform.db, {
-        userid: john,
+        userid: anna,
         ecudevid: ECU_A,
         name: 'roof',
         large: true,
         panels: 30,
       });
-      ctx.session.set('ecuDevId', ECU_A);
       ctx.transfer.transferParameter(String(view));
     },
     prepare: async (ctx) => {
@@ -385,18 +394,15 @@ const CASES: WriteCase[] = [
       await m.minit();
       return () => m.delete();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'modifyEcu',
+    done: movedTo('modifyEcu'),
   },
   {
     name: 'grid editor, new view of 24 panels',
     seed: async (ctx) => {
-      const anna = await addCustomer(ctx.platform.db, 'anna');
-      await addEcu(ctx.platform.db, anna, ECU_A, CET);
+      await seedAnnaWithEcu(ctx);
       ctx.persistent.set('defaultRows', '6');
       ctx.persistent.set('defaultColumns', '16');
       ctx.session.set('username', 'anna');
-      ctx.session.set('ecuDevId', ECU_A);
     },
     prepare: async (ctx) => {
       const m = new InverterModule(ctx, true);
@@ -405,18 +411,13 @@ const CASES: WriteCase[] = [
       m.viewName.value = 'south';
       return () => m.doSubmit();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'detail',
+    done: movedTo('detail'),
   },
   {
     name: 'grid editor, edited view: 40 stored panels, 1 changed, 8 added',
     seed: async (ctx) => {
-      const john = await seedCustomerWithViews(ctx);
-      const view = await firstViewOf(ctx, ECU_A);
+      const { john, view } = await seedJohnEditing(ctx, ECU_A);
       ctx.persistent.set('defaultRows', '6');
-      ctx.session.set('username', 'John Smith');
-      ctx.session.set('ecuDevId', ECU_A);
-      ctx.session.set('groupviewid', String(view));
       // The fixture's 40 panels sit in one row; give the view the room to hold them.
       await ctx.platform.db.transaction((tx) =>
         tx.run('UPDATE groupviewinfo SET linenum = 6, rownum = 16 WHERE groupviewid = ?', [view]),
@@ -435,16 +436,13 @@ const CASES: WriteCase[] = [
       placeInGrid(m, { r: 0, c: 0 }, tora(900));
       return () => m.save();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'modifyGroupView',
+    done: movedTo('modifyGroupView'),
   },
   {
     name: 'list editor, new view of 3 rows and 90 panels',
     seed: async (ctx) => {
-      const anna = await addCustomer(ctx.platform.db, 'anna');
-      await addEcu(ctx.platform.db, anna, ECU_A, CET);
+      await seedAnnaWithEcu(ctx);
       ctx.session.set('username', 'anna');
-      ctx.session.set('ecuDevId', ECU_A);
     },
     prepare: async (ctx) => {
       const m = new InverterListModule(ctx, 'addInverterByList');
@@ -459,17 +457,12 @@ const CASES: WriteCase[] = [
       m.gvname.value = 'field';
       return () => m.doSubmit();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'detail',
+    done: movedTo('detail'),
   },
   {
     name: 'list editor, edited view: 12 panels stored, 10 added',
     seed: async (ctx) => {
-      await seedCustomerWithViews(ctx);
-      const view = await firstViewOf(ctx, ECU_B);
-      ctx.session.set('username', 'John Smith');
-      ctx.session.set('ecuDevId', ECU_B);
-      ctx.session.set('groupviewid', String(view));
+      const { view } = await seedJohnEditing(ctx, ECU_B);
       // List positions are stored doubled.
       await ctx.platform.db.transaction((tx) =>
         tx.run('UPDATE inverterinfo SET y = 2 * y WHERE groupviewid = ?', [view]),
@@ -484,8 +477,7 @@ const CASES: WriteCase[] = [
       );
       return () => m.save();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'modifyGroupView',
+    done: movedTo('modifyGroupView'),
   },
   {
     name: 'submission record after the service accepted the account',
@@ -500,8 +492,7 @@ const CASES: WriteCase[] = [
       await m.init();
       return () => m.submit();
     },
-    told: 'alert',
-    done: (ctx) => ctx.nav.last === 'main',
+    done: movedTo('main'),
   },
   {
     name: 'link record after the ECU took the IDs',
@@ -518,17 +509,13 @@ const CASES: WriteCase[] = [
       linkOutcomes.set(ctx, () => m.result.value?.outcome);
       return () => m.sendDataToEcu();
     },
-    told: 'alert',
     done: linked,
     bestEffort: { tables: ['linkeduser', 'sqlite_sequence'], told: 'alert' },
   },
   {
     name: 'grid editor, Delete ID of a stored panel',
     seed: async (ctx) => {
-      await seedCustomerWithViews(ctx);
-      ctx.session.set('username', 'John Smith');
-      ctx.session.set('ecuDevId', ECU_A);
-      ctx.session.set('groupviewid', String(await firstViewOf(ctx, ECU_A)));
+      await seedJohnEditing(ctx, ECU_A);
     },
     prepare: async (ctx) => {
       const m = new InverterModule(ctx, false);
@@ -536,17 +523,12 @@ const CASES: WriteCase[] = [
       screenDone.set(ctx, () => m.grid.value?.cells[0]?.text === '');
       return () => m.deleteUID();
     },
-    told: 'alert',
     done: isDone,
   },
   {
     name: 'list editor, delete a row of stored panels',
     seed: async (ctx) => {
-      await seedCustomerWithViews(ctx);
-      const view = await firstViewOf(ctx, ECU_B);
-      ctx.session.set('username', 'John Smith');
-      ctx.session.set('ecuDevId', ECU_B);
-      ctx.session.set('groupviewid', String(view));
+      const { view } = await seedJohnEditing(ctx, ECU_B);
       // Two rows of six: row 1 at x = 0, row 2 at x = 2, positions doubled.
       await ctx.platform.db.transaction((tx) =>
         tx.run('UPDATE inverterinfo SET x = 2 * (y / 6), y = 2 * (y % 6) WHERE groupviewid = ?', [view]),
@@ -559,7 +541,6 @@ const CASES: WriteCase[] = [
       screenDone.set(ctx, () => m.rowCount.value === rows - 1);
       return () => m.deleteThisRow();
     },
-    told: 'alert',
     done: isDone,
   },
   {
@@ -652,7 +633,7 @@ describe('a failure at every statement and commit of every write', () => {
       }
       rolledBack += 1;
       expect(after, `${label}: nothing half-written`).toEqual(before);
-      if (c.told === 'alert') {
+      if ((c.told ?? 'alert') === 'alert') {
         expect(ctx.alerts, `${label}: the engine's text is shown`).toEqual([
           expect.stringMatching(/disk I\/O error|database or disk is full/),
         ]);
