@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidPassword } from '../../src/rules/fields/patterns';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
-import { shot } from '../support/steps';
+import { firstEcu, shot, smallViewWithOnePanel } from '../support/steps';
 import { createCustomer, onPage, openCustomerEdit } from './support';
 
 const t = useTestApp();
@@ -125,22 +125,7 @@ describe('hostile text in every free-text field', () => {
       city: CORPUS[7] ?? '',
       states: CORPUS[8] ?? '',
     });
-    const ecu = await onPage(page, 'ecu');
-    await ecu.locator('input[name="ecudevid"]').fill('200000000551');
-    await ecu.getByRole('button', { name: 'Save' }).click();
-    await (await onPage(page, 'selectGroupViewType'))
-      .getByRole('button', { name: 'Small Group View' })
-      .click();
-    const editor = await onPage(page, 'addInverter');
-    const cell = editor.locator('[data-position="0.0"]');
-    await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-    await cell.click();
-    const box = page.locator('input[name="uid"]');
-    await box.waitFor({ state: 'visible' });
-    await box.pressSequentially('100000000051');
-    await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
-    await expect.poll(() => cell.textContent()).toBe('100000000051');
-    await editor.getByRole('button', { name: 'Save' }).click();
+    const editor = await smallViewWithOnePanel(page, await firstEcu(page, '200000000551'), '100000000051');
     const name = editor.locator('input[name="gvname"]');
     await name.fill(payload);
     const viewName = await name.inputValue();

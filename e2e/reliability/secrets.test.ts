@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { checkVerifier, parseVerifier, VERIFIER_ITERATIONS } from '../../src/platform/crypto/verifier';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
+import { firstEcu, smallViewWithOnePanel } from '../support/steps';
 import { createCustomer, onPage, openCustomerEdit, readOpfs, storedDatabase } from './support';
 
 const t = useTestApp();
@@ -37,20 +38,7 @@ async function syncedCustomer(page: Page): Promise<void> {
     city: 'Ravenna',
     states: 'RA',
   });
-  const ecu = await onPage(page, 'ecu');
-  await ecu.locator('input[name="ecudevid"]').fill('200000000441');
-  await ecu.getByRole('button', { name: 'Save' }).click();
-  await (await onPage(page, 'selectGroupViewType')).getByRole('button', { name: 'Small Group View' }).click();
-  const editor = await onPage(page, 'addInverter');
-  const cell = editor.locator('[data-position="0.0"]');
-  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-  await cell.click();
-  const box = page.locator('input[name="uid"]');
-  await box.waitFor({ state: 'visible' });
-  await box.pressSequentially(TORA);
-  await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
-  await expect.poll(() => cell.textContent()).toBe(TORA);
-  await editor.getByRole('button', { name: 'Save' }).click();
+  const editor = await smallViewWithOnePanel(page, await firstEcu(page, '200000000441'), TORA);
   await editor.locator('input[name="gvname"]').fill('Roof');
   await editor.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();
   const detail = await onPage(page, 'detail');

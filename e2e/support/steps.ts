@@ -60,10 +60,15 @@ export async function customerWithEcu(
   ecuId: string,
   options: { area?: string; customer?: Partial<CustomerFields> } = {},
 ): Promise<Locator> {
-  const ecu = await newCustomer(page, username, options.customer);
+  await newCustomer(page, username, options.customer);
+  return firstEcu(page, ecuId, options.area);
+}
+
+/** On the Add ECU page a new customer leads to: the ECU saved (in the picked area, if named), up to the kind choice. */
+export async function firstEcu(page: Page, ecuId: string, area?: string): Promise<Locator> {
+  const ecu = await onPage(page, 'ecu');
   await ecu.locator('input[name="ecudevid"]').fill(ecuId);
-  if (options.area !== undefined)
-    await ecu.locator('select[name="area"]').selectOption({ label: options.area });
+  if (area !== undefined) await ecu.locator('select[name="area"]').selectOption({ label: area });
   await ecu.getByRole('button', { name: 'Save' }).click();
   return onPage(page, 'selectGroupViewType');
 }
@@ -93,4 +98,13 @@ export async function typeAtPosition(
   await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
   await box.waitFor({ state: 'detached' });
   await expect.poll(() => cell.textContent()).toBe(expected);
+}
+
+/** From the kind choice: a small view with one panel at the first position, saved up to its name bar. */
+export async function smallViewWithOnePanel(page: Page, kinds: Locator, uid: string): Promise<Locator> {
+  await kinds.getByRole('button', { name: 'Small Group View' }).click();
+  const editor = await onPage(page, 'addInverter');
+  await typeAtPosition(page, editor, 0, 0, uid);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  return editor;
 }
