@@ -190,11 +190,6 @@ export class InverterListModule {
     return this.chosenRow.value - 1;
   }
 
-  /** The current panel's position index from 0; null when none. */
-  get current(): number | null {
-    return this.currentIndex;
-  }
-
   private setCurrent(index: number | null): void {
     const lines = this.lines.value;
     if (this.currentIndex !== null) {
