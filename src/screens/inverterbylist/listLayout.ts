@@ -149,14 +149,15 @@ export class ListLayout {
     return { uids: this.uids.map((r) => [...r]), orientation: this.orientation.map((r) => [...r]) };
   }
 
-  /** Whether any position differs from the copy: its UID, or failing that its orientation. */
+  /** Whether any position differs from the copy in its UID or its orientation. */
   differsFrom(copy: { uids: string[][]; orientation: Orientation[][] }): boolean {
     for (let r = 0; r < TOTAL_ROW_NUM; r += 1)
       for (let p = 0; p < TOTAL_COLUMN_NUM; p += 1)
-        if (this.uid(r, p) !== (copy.uids[r]?.[p] ?? '')) return true;
-    for (let r = 0; r < TOTAL_ROW_NUM; r += 1)
-      for (let p = 0; p < TOTAL_COLUMN_NUM; p += 1)
-        if (this.orientationAt(r, p) !== (copy.orientation[r]?.[p] ?? 0)) return true;
+        if (
+          this.uid(r, p) !== (copy.uids[r]?.[p] ?? '') ||
+          this.orientationAt(r, p) !== (copy.orientation[r]?.[p] ?? 0)
+        )
+          return true;
     return false;
   }
 }
