@@ -630,7 +630,6 @@ export class InverterListModule {
   private scanPanels(): Inverterinfo[] {
     return this.collect().map((p) => ({
       ...p,
-      id: 0,
       xposition: p.xposition / 2,
       yposition: p.yposition / 2,
     }));
