@@ -2,10 +2,10 @@ import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { GROUP_VIEW_NAME_MAX } from '../../rules/fields/groupView';
-import type { InverterListModule } from '../../screens/inverterbylist/InverterListModule';
+import type { InverterListModule, ListMenu } from '../../screens/inverterbylist/InverterListModule';
 import type { PageName } from '../../shell/pageTable';
 import { Header } from '../ui/Header';
-import { Icon } from '../ui/icons';
+import { Icon, type IconName } from '../ui/icons';
 import { Content, Footer, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { ListLineView } from './ListLineView';
@@ -90,18 +90,35 @@ function NameBar(props: { controller: InverterListModule }): JSX.Element {
   );
 }
 
-function Menu(props: {
-  items: readonly [TranslationKey, () => void][];
-  open: boolean;
+/** A toolbar button with the menu it opens above it. */
+function ToolMenu(props: {
+  controller: InverterListModule;
+  menu: NonNullable<ListMenu>;
   side: 'left' | 'right';
+  label: string;
+  icon: IconName;
+  items: readonly [TranslationKey, () => void][];
 }): JSX.Element {
+  const c = props.controller;
+  const open = c.menu.value === props.menu;
   return (
-    <div class={`list-menu list-menu-${props.side}`} hidden={!props.open} role="menu">
-      {props.items.map(([key, run]) => (
-        <button key={key} type="button" class="list-menu-item" role="menuitem" onClick={run}>
-          <T k={key} />
-        </button>
-      ))}
+    <div class="list-tool-wrap">
+      <div class={`list-menu list-menu-${props.side}`} hidden={!open} role="menu">
+        {props.items.map(([key, run]) => (
+          <button key={key} type="button" class="list-menu-item" role="menuitem" onClick={run}>
+            <T k={key} />
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        class="icon-button list-tool"
+        aria-label={props.label}
+        aria-expanded={open}
+        onClick={() => c.toggleMenu(props.menu)}
+      >
+        <Icon name={props.icon} />
+      </button>
     </div>
   );
 }
@@ -109,7 +126,6 @@ function Menu(props: {
 export function InverterListView(props: { controller: InverterListModule; page: PageName }): JSX.Element {
   const c = props.controller;
   const readOnly = c.readOnly.value;
-  const menu = c.menu.value;
   const after = (run: () => void) => () => {
     c.removeMenu();
     run();
@@ -143,48 +159,32 @@ export function InverterListView(props: { controller: InverterListModule; page: 
         <button type="button" class="icon-button list-tool" aria-label="Scan" onClick={() => c.scanModule()}>
           <Icon name="scan" />
         </button>
-        <div class="list-tool-wrap">
-          <Menu
-            open={menu === 'layout'}
-            side="left"
-            items={[
-              ['inverter.AddPanel', after(() => c.addModule())],
-              ['inverter.AddRow', after(() => c.addRow())],
-              ['inverter.DeleteRow', after(() => void c.deleteThisRow())],
-            ]}
-          />
-          <button
-            type="button"
-            class="icon-button list-tool"
-            aria-label="Layout menu"
-            aria-expanded={menu === 'layout'}
-            onClick={() => c.toggleMenu('layout')}
-          >
-            <Icon name="rows" />
-          </button>
-        </div>
-        <div class="list-tool-wrap">
-          <Menu
-            open={menu === 'panel'}
-            side="right"
-            items={[
-              ['inverter.EditUID', after(() => c.editUID())],
-              ['inverter.SwitchChannel', after(() => c.changeChannel())],
-              ['inverter.Rotate', after(() => c.changeOrientation())],
-              ['inverter.MoveAbove', after(() => c.moveAbove())],
-              ['inverter.MoveBelow', after(() => c.moveBelow())],
-            ]}
-          />
-          <button
-            type="button"
-            class="icon-button list-tool"
-            aria-label="Panel menu"
-            aria-expanded={menu === 'panel'}
-            onClick={() => c.toggleMenu('panel')}
-          >
-            <Icon name="panel" />
-          </button>
-        </div>
+        <ToolMenu
+          controller={c}
+          menu="layout"
+          side="left"
+          label="Layout menu"
+          icon="rows"
+          items={[
+            ['inverter.AddPanel', after(() => c.addModule())],
+            ['inverter.AddRow', after(() => c.addRow())],
+            ['inverter.DeleteRow', after(() => void c.deleteThisRow())],
+          ]}
+        />
+        <ToolMenu
+          controller={c}
+          menu="panel"
+          side="right"
+          label="Panel menu"
+          icon="panel"
+          items={[
+            ['inverter.EditUID', after(() => c.editUID())],
+            ['inverter.SwitchChannel', after(() => c.changeChannel())],
+            ['inverter.Rotate', after(() => c.changeOrientation())],
+            ['inverter.MoveAbove', after(() => c.moveAbove())],
+            ['inverter.MoveBelow', after(() => c.moveBelow())],
+          ]}
+        />
       </Footer>
     </Page>
   );
