@@ -1,18 +1,23 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from './support/app';
 import { seriousFindings } from './support/axe';
+import { onPage, toast as toastOf } from './support/steps';
 
 const t = useTestApp();
+
+async function openLogin(page: Page): Promise<Locator> {
+  await page.goto(t.app.url);
+  return onPage(page, 'login');
+}
 
 describe('the notice', () => {
   it('is placed left of centre when short, plays for its time, and a new one replaces it at once', async () => {
     const { context, page } = await phone(t.browser);
-    await page.goto(t.app.url);
-    const login = page.locator('[data-page="login"]');
-    await login.waitFor({ state: 'visible' });
+    const login = await openLogin(page);
     // An empty user name is refused with a notice; a second refusal replaces the first.
     await login.getByRole('button', { name: 'Login', exact: true }).click();
-    const toast = page.locator('[data-role="toast"]');
+    const toast = toastOf(page);
     await expect.poll(() => toast.textContent()).toBe('UserName required');
     await expect.poll(() => toast.getAttribute('data-time')).toBe('5000');
     const placement = await toast.evaluate((el) => {
@@ -32,7 +37,7 @@ describe('the notice', () => {
     await login.locator('input[name="username"]').fill('someone');
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect.poll(() => toast.textContent()).toBe('Password required');
-    await expect.poll(() => page.locator('[data-role="toast"]').count()).toBe(1);
+    await expect.poll(() => toastOf(page).count()).toBe(1);
     // Half the time fading in, half fading out.
     const animation = await toast.evaluate((el) => {
       const [played] = el.getAnimations();
@@ -55,13 +60,11 @@ describe('the notice', () => {
 
   it('draws its text unchanged, a leading blank too, and is placed by the drawn width', async () => {
     const { context, page } = await phone(t.browser);
-    await page.goto(t.app.url);
-    const login = page.locator('[data-page="login"]');
-    await login.waitFor({ state: 'visible' });
+    const login = await openLogin(page);
     await login.locator('input[name="username"]').fill('demo.installer');
     await login.locator('input[name="password"]').fill('not-the-password');
     await login.getByRole('button', { name: 'Login', exact: true }).click();
-    const toast = page.locator('[data-role="toast"]');
+    const toast = toastOf(page);
     await expect.poll(() => toast.textContent()).toBe(' Incorrect UserName or Password');
     const drawn = await toast.evaluate((el) => {
       const text = el.firstChild as Text;
@@ -88,11 +91,9 @@ describe('the notice', () => {
 
   it('stays readable at every moment of its fade, and is gone once played', async () => {
     const { context, page } = await phone(t.browser);
-    await page.goto(t.app.url);
-    const login = page.locator('[data-page="login"]');
-    await login.waitFor({ state: 'visible' });
+    const login = await openLogin(page);
     await login.getByRole('button', { name: 'Login', exact: true }).click();
-    const toast = page.locator('[data-role="toast"]');
+    const toast = toastOf(page);
     await expect.poll(() => toast.textContent()).toBe('UserName required');
     for (const moment of [0, 0.02, 0.1, 0.25, 0.5, 0.75, 0.9, 0.98]) {
       await toast.evaluate((el, at) => {
