@@ -8,10 +8,10 @@ export class UidListModule {
   readonly title = signal('');
   readonly copyLabel = signal('');
   readonly linkLabel = signal('');
-  /** The text area: every device ID followed by a line break. */
-  readonly text = signal('');
   /** IDs read so far; "Link ECU" counts only once all views are read. */
   private readonly ids = signal<readonly string[]>([]);
+  /** The text area: every device ID followed by a line break. */
+  readonly text = computed(() => this.ids.value.map((id) => `${id}\n`).join(''));
   private readonly complete = signal(false);
   readonly linkable = computed(() => this.complete.value && this.ids.value.length > 0);
   private readonly dao: LinkDao;
@@ -32,7 +32,6 @@ export class UidListModule {
   private async listInverter(ecuDevId: string): Promise<void> {
     const listed = await this.dao.listInverter(ecuDevId, (soFar) => {
       this.ids.value = [...soFar];
-      this.text.value = soFar.map((id) => `${id}\n`).join('');
     });
     if (!listed.ok) {
       await this.ctx.ui.alert(listed.error);
