@@ -1,7 +1,7 @@
 // Routes a request to the link endpoint, the state read-out or the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
-import { readAppPost, sendCannedReply } from '../shared/appRequest';
+import { playReply, readAppPost } from '../shared/appRequest';
 import {
   CONTROL_PATH,
   type ControlEndpoint,
@@ -10,7 +10,7 @@ import {
   handleControl,
 } from '../shared/control';
 import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
-import { mediaType, sendJson, waitWhileOpen } from '../shared/httpIo';
+import { mediaType, sendJson } from '../shared/httpIo';
 import { isObject } from '../shared/json';
 import { type EcuIdentity, judgeLink, refusal } from './firmware';
 import { type EcuReply, type EcuScript, parseEcuScripts } from './scripts';
@@ -129,26 +129,18 @@ async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuS
   const script = state.scripts.shift();
   const reply: EcuReply = script?.reply ?? { kind: 'real' };
   state.record({ origin: req.headers.origin ?? null, body: json, reply: reply.kind });
-  if (reply.kind === 'none') return;
-  if (script && script.delayMs > 0 && !(await waitWhileOpen(res, script.delayMs))) return;
-  switch (reply.kind) {
-    case 'real': {
-      const judgement = judgeLink(state.identity, json);
-      if (judgement.accepted) {
-        const { uids, zone, syncTimezone } = judgement.accepted;
-        state.held = { uids, zone, synctimezone: syncTimezone, links: state.held.links + 1 };
-      }
+  return playReply(res, reply, script?.delayMs ?? 0, cors, (own) => {
+    if (own.kind === 'refuse') {
+      const judgement = refusal(own.code, 200, own.code === 5 ? state.identity.ecuId : undefined);
       return sendJson(res, judgement.status, judgement.answer, cors);
     }
-    case 'refuse': {
-      const judgement = refusal(reply.code, 200, reply.code === 5 ? state.identity.ecuId : undefined);
-      return sendJson(res, judgement.status, judgement.answer, cors);
+    const judgement = judgeLink(state.identity, json);
+    if (judgement.accepted) {
+      const { uids, zone, syncTimezone } = judgement.accepted;
+      state.held = { uids, zone, synctimezone: syncTimezone, links: state.held.links + 1 };
     }
-    case 'json':
-    case 'text':
-    case 'status':
-      return sendCannedReply(res, reply, cors);
-  }
+    sendJson(res, judgement.status, judgement.answer, cors);
+  });
 }
 
 const CONTROL_ENDPOINTS: ControlEndpoints<EcuState> = new Map(

@@ -1,6 +1,6 @@
 // Routes a request to an action of the service or to the test-scripting endpoints.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
-import { readAppPost, sendCannedReply } from '../shared/appRequest';
+import { playReply, readAppPost } from '../shared/appRequest';
 import {
   CONTROL_PATH,
   type ControlEndpoint,
@@ -9,7 +9,7 @@ import {
   handleControl,
 } from '../shared/control';
 import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
-import { charset, mediaType, sendJson, waitWhileOpen } from '../shared/httpIo';
+import { charset, mediaType, sendJson } from '../shared/httpIo';
 import type { ActionContext, ActionDefinition } from './action';
 import type { RequestLog } from './requestLog';
 import { parseScripts, type Reply, type ScriptQueues } from './scripts';
@@ -66,20 +66,13 @@ async function handleAction(req: IncomingMessage, res: ServerResponse, name: str
     fields: action.record(form),
     reply: reply.kind,
   });
-  if (reply.kind === 'none') return;
-  if (script && script.delayMs > 0 && !(await waitWhileOpen(res, script.delayMs))) return;
-  switch (reply.kind) {
-    case 'real': {
-      const answer = await action.answer(form, state.context);
-      return sendJson(res, answer.status, answer.body, cors);
+  return playReply(res, reply, script?.delayMs ?? 0, cors, async (own) => {
+    if (own.kind === 'result') {
+      return sendJson(res, 200, { resultcode: own.resultcode, ...own.members }, cors);
     }
-    case 'result':
-      return sendJson(res, 200, { resultcode: reply.resultcode, ...reply.members }, cors);
-    case 'json':
-    case 'text':
-    case 'status':
-      return sendCannedReply(res, reply, cors);
-  }
+    const answer = await action.answer(form, state.context);
+    sendJson(res, answer.status, answer.body, cors);
+  });
 }
 
 const CONTROL_ENDPOINTS: ControlEndpoints<ServiceState> = new Map(

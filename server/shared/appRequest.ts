@@ -1,6 +1,6 @@
 // The app's requests to a stand-in: a cross-origin POST, and the scripted answers any peer can give.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, sendJson, sendText } from './httpIo';
+import { readBody, sendJson, sendText, waitWhileOpen } from './httpIo';
 import type { CommonReply } from './scripts';
 
 /**
@@ -30,10 +30,35 @@ export async function readAppPost(
   return null;
 }
 
-export type CannedReply = Extract<CommonReply, { kind: 'json' | 'text' | 'status' }>;
+type CannedReply = Extract<CommonReply, { kind: 'json' | 'text' | 'status' }>;
+
+function isCanned(reply: { kind: string }): reply is CannedReply {
+  return reply.kind === 'json' || reply.kind === 'text' || reply.kind === 'status';
+}
+
+function isHeld(reply: { kind: string }): reply is { kind: 'none' } {
+  return reply.kind === 'none';
+}
+
+/**
+ * Plays a scripted reply: 'none' leaves the request unanswered, the delay is waited out (unless the
+ * client leaves), a canned reply is sent here; the real answer and the peer's own kinds go to `own`.
+ */
+export async function playReply<Own extends { kind: string }>(
+  res: ServerResponse,
+  reply: CommonReply | Own,
+  delayMs: number,
+  cors: Readonly<Record<string, string>>,
+  own: (reply: Own | { kind: 'real' }) => void | Promise<void>,
+): Promise<void> {
+  if (isHeld(reply)) return;
+  if (delayMs > 0 && !(await waitWhileOpen(res, delayMs))) return;
+  if (isCanned(reply)) return sendCannedReply(res, reply, cors);
+  return own(reply);
+}
 
 /** A scripted answer that is none of the peer's own. */
-export function sendCannedReply(
+function sendCannedReply(
   res: ServerResponse,
   reply: CannedReply,
   cors: Readonly<Record<string, string>>,
