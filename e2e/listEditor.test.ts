@@ -65,15 +65,20 @@ async function chooseRow(editor: Locator, row: number): Promise<void> {
   await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe(String(row));
 }
 
+/** Signs in, adds a customer with the ECU and starts a new large group view. */
+async function newListEditor(page: Page, username: string, ecuId: string): Promise<Locator> {
+  await loginOnline(page, t.app);
+  await customerWithEcu(page, username, ecuId);
+  const kinds = await onPage(page, 'selectGroupViewType');
+  await kinds.getByRole('button', { name: 'Large Group View' }).click();
+  return onPage(page, 'addInverterByList');
+}
+
 describe('the list editor in the browser', () => {
   it('three rows of 60 UIDs saved, reopened, a stored UID and a row deleted, back after a reload', async () => {
     const { context, page } = await phone(withCamera());
-    await loginOnline(page, t.app);
     const ecuId = '200000000808';
-    await customerWithEcu(page, 'lia.roof', ecuId);
-    const kinds = await onPage(page, 'selectGroupViewType');
-    await kinds.getByRole('button', { name: 'Large Group View' }).click();
-    let editor = await onPage(page, 'addInverterByList');
+    let editor = await newListEditor(page, 'lia.roof', ecuId);
     await expect.poll(() => chooserRows(editor)).toEqual(['1']);
     await shot(page, 'new-view');
 
@@ -168,14 +173,10 @@ describe('the list editor in the browser', () => {
 
   it('the back key leaves without committing an open box, after asking to save a changed layout', async () => {
     const { context, page } = await phone(t.browser);
-    await loginOnline(page, t.app);
-    await customerWithEcu(page, 'back.key', '200000000903');
-    const kinds = await onPage(page, 'selectGroupViewType');
-    await kinds.getByRole('button', { name: 'Large Group View' }).click();
-    const editor = await onPage(page, 'addInverterByList');
+    const editor = await newListEditor(page, 'back.key', '200000000903');
     // Unchanged: the key leaves at once.
     await page.goBack();
-    await onPage(page, 'selectGroupViewType');
+    const kinds = await onPage(page, 'selectGroupViewType');
     await kinds.getByRole('button', { name: 'Large Group View' }).click();
     await onPage(page, 'addInverterByList');
     await fillRow(editor, [tora(1)]);
@@ -196,11 +197,7 @@ describe('the list editor in the browser', () => {
 
   it('a box opened and at once selected and typed over keeps what was typed', async () => {
     const { context, page } = await phone(t.browser);
-    await loginOnline(page, t.app);
-    await customerWithEcu(page, 'fast.hand', '200000000904');
-    const kinds = await onPage(page, 'selectGroupViewType');
-    await kinds.getByRole('button', { name: 'Large Group View' }).click();
-    const editor = await onPage(page, 'addInverterByList');
+    const editor = await newListEditor(page, 'fast.hand', '200000000904');
     await fillRow(editor, [tora(1)]);
     // Select the text as soon as the box is there, type over it a frame later: nothing the page does
     // once the box is up may move the caret in between.
