@@ -54,6 +54,17 @@ async function rowsOf(ctx: TestContext, sql: string): Promise<Row[]> {
 const notice = (key: keyof typeof MESSAGES_EN) => MESSAGES_EN[key];
 const noticesOf = (ctx: TestContext) => () => [...ctx.notices];
 
+/** The service's requests: every failure is the service notice, but for a code the screen knows. */
+const toldByService = (numericCode: string | null): SendCase['told'] => ({
+  silent: notice('SERVICE_RESPONSE'),
+  refused: notice('SERVICE_RESPONSE'),
+  reset: notice('SERVICE_RESPONSE'),
+  status500: notice('SERVICE_RESPONSE'),
+  notJson: notice('SERVICE_RESPONSE'),
+  numericCode,
+  late: notice('SERVICE_RESPONSE'),
+});
+
 const CASES: SendCase[] = [
   {
     name: 'online login',
@@ -76,15 +87,7 @@ const CASES: SendCase[] = [
       login.form.password.value = FIELD_TECH.password;
       return { act: () => login.login(), said: noticesOf(ctx) };
     },
-    told: {
-      silent: notice('SERVICE_RESPONSE'),
-      refused: notice('SERVICE_RESPONSE'),
-      reset: notice('SERVICE_RESPONSE'),
-      status500: notice('SERVICE_RESPONSE'),
-      notJson: notice('SERVICE_RESPONSE'),
-      numericCode: notice('LOGIN_REEOR'),
-      late: notice('SERVICE_RESPONSE'),
-    },
+    told: toldByService(notice('LOGIN_REEOR')),
     done: (ctx) => ctx.nav.last === 'main',
     recorded: (ctx) => rowsOf(ctx, 'SELECT creater FROM createrinfo'),
   },
@@ -105,15 +108,7 @@ const CASES: SendCase[] = [
       await m.init();
       return { act: () => m.submit(), said: noticesOf(ctx) };
     },
-    told: {
-      silent: notice('SERVICE_RESPONSE'),
-      refused: notice('SERVICE_RESPONSE'),
-      reset: notice('SERVICE_RESPONSE'),
-      status500: notice('SERVICE_RESPONSE'),
-      notJson: notice('SERVICE_RESPONSE'),
-      numericCode: null,
-      late: notice('SERVICE_RESPONSE'),
-    },
+    told: toldByService(null),
     done: (ctx) => ctx.nav.last === 'main',
     recorded: (ctx) => rowsOf(ctx, 'SELECT username FROM userinfo WHERE subflag = 1'),
   },
