@@ -13,7 +13,7 @@ import {
 import { LINK_PATH, LINK_PROTOCOL_VERSION, type LinkRequestBody, readLinkAnswer } from './protocol';
 
 /** The ECU writes its settings before it answers; a few seconds are normal on a busy one. */
-export const LINK_TIMEOUT_MS = 15_000;
+const LINK_TIMEOUT_MS = 15_000;
 
 interface LocalNetworkRequestInit extends RequestInit {
   targetAddressSpace?: TargetAddressSpace;
@@ -32,12 +32,6 @@ export class HttpEcuLink implements EcuLinkSender {
     timezoneSwitch: TimezoneSwitch,
     report: (report: LinkReport) => void,
   ): void {
-    let reported = false;
-    const once = (outcome: LinkReport): void => {
-      if (reported) return;
-      reported = true;
-      report(outcome);
-    };
     const body: LinkRequestBody = {
       version: LINK_PROTOCOL_VERSION,
       ecuId,
@@ -45,7 +39,8 @@ export class HttpEcuLink implements EcuLinkSender {
       zone: zoneName,
       syncTimezone: timezoneSwitch === 'on',
     };
-    this.send(address, body).then(once, () => once(failure(LINK_BAD_ANSWER)));
+    // A promise settles once: the report is made exactly once, a fault of our own included.
+    this.send(address, body).then(report, () => report(failure(LINK_BAD_ANSWER)));
   }
 
   private async send(address: string, body: LinkRequestBody): Promise<LinkReport> {

@@ -20,12 +20,7 @@ export type LinkAnswerBody =
   | { version: typeof LINK_PROTOCOL_VERSION; result: 'refused'; code: RefusalCode; ecuId?: string };
 
 /** The codes an ECU may refuse with; the app gives 2 and 3 itself. */
-export const REFUSAL_CODES = [
-  LINK_NOT_TAKEN,
-  LINK_REFUSED,
-  LINK_UNSUPPORTED_DEVICES,
-  LINK_OTHER_ECU,
-] as const;
+const REFUSAL_CODES = [LINK_NOT_TAKEN, LINK_REFUSED, LINK_UNSUPPORTED_DEVICES, LINK_OTHER_ECU] as const;
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
 
 export function isRefusalCode(value: unknown): value is RefusalCode {
