@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { isValidPassword } from '../../src/rules/fields/patterns';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
-import { firstEcu, shot, smallViewWithOnePanel } from '../support/steps';
+import { firstEcu, shot, smallViewWith } from '../support/steps';
 import { createCustomer, onPage, openCustomerEdit } from './support';
 
 const t = useTestApp();
@@ -125,7 +125,7 @@ describe('hostile text in every free-text field', () => {
       city: CORPUS[7] ?? '',
       states: CORPUS[8] ?? '',
     });
-    const editor = await smallViewWithOnePanel(page, await firstEcu(page, '200000000551'), '100000000051');
+    const editor = await smallViewWith(page, await firstEcu(page, '200000000551'), [[0, 0, '100000000051']]);
     const name = editor.locator('input[name="gvname"]');
     await name.fill(payload);
     const viewName = await name.inputValue();

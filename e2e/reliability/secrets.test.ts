@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { checkVerifier, parseVerifier, VERIFIER_ITERATIONS } from '../../src/platform/crypto/verifier';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
-import { firstEcu, smallViewWithOnePanel } from '../support/steps';
+import { firstEcu, smallViewWith } from '../support/steps';
 import { createCustomer, onPage, openCustomerEdit, readOpfs, storedDatabase } from './support';
 
 const t = useTestApp();
@@ -38,7 +38,7 @@ async function syncedCustomer(page: Page): Promise<void> {
     city: 'Ravenna',
     states: 'RA',
   });
-  const editor = await smallViewWithOnePanel(page, await firstEcu(page, '200000000441'), TORA);
+  const editor = await smallViewWith(page, await firstEcu(page, '200000000441'), [[0, 0, TORA]]);
   await editor.locator('input[name="gvname"]').fill('Roof');
   await editor.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();
   const detail = await onPage(page, 'detail');

@@ -100,11 +100,18 @@ export async function typeAtPosition(
   await expect.poll(() => cell.textContent()).toBe(expected);
 }
 
-/** From the kind choice: a small view with one panel at the first position, saved up to its name bar. */
-export async function smallViewWithOnePanel(page: Page, kinds: Locator, uid: string): Promise<Locator> {
+/** A panel typed in the grid editor: its position, the text typed, and what the position then shows if other. */
+export type TypedPanel = readonly [r: number, c: number, text: string, shown?: string];
+
+/** From the kind choice: a small view with the typed panels, saved up to its name bar. */
+export async function smallViewWith(
+  page: Page,
+  kinds: Locator,
+  panels: readonly TypedPanel[],
+): Promise<Locator> {
   await kinds.getByRole('button', { name: 'Small Group View' }).click();
   const editor = await onPage(page, 'addInverter');
-  await typeAtPosition(page, editor, 0, 0, uid);
+  for (const [r, c, text, shown] of panels) await typeAtPosition(page, editor, r, c, text, shown);
   await editor.getByRole('button', { name: 'Save' }).click();
   return editor;
 }
