@@ -3,7 +3,7 @@
 // through the DevTools protocol.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { onPage } from '../support/steps';
+import { onPage, submitCustomerForm } from '../support/steps';
 
 export { onPage };
 
@@ -122,11 +122,7 @@ export interface CustomerValues {
 
 /** From the customer list: the form filled and saved; returns on the first ECU's page. */
 export async function createCustomer(page: Page, values: CustomerValues): Promise<void> {
-  await (await onPage(page, 'main')).getByRole('button', { name: 'Add', exact: true }).click();
-  const form = await onPage(page, 'customer');
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
-  await onPage(page, 'ecu');
+  await submitCustomerForm(page, Object.entries(values));
 }
 
 /** From the customer list to the customer's edit form. */

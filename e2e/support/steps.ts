@@ -44,11 +44,17 @@ export async function newCustomer(
   username: string,
   fields: Partial<CustomerFields> = {},
 ): Promise<Locator> {
-  const main = await onPage(page, 'main');
-  await main.getByRole('button', { name: 'Add' }).click();
+  return submitCustomerForm(page, Object.entries({ username, ...CUSTOMER, ...fields }));
+}
+
+/** From the customer list, through the customer form with only the given fields filled, to the Add ECU page. */
+export async function submitCustomerForm(
+  page: Page,
+  values: Iterable<readonly [field: string, value: string]>,
+): Promise<Locator> {
+  await (await onPage(page, 'main')).getByRole('button', { name: 'Add', exact: true }).click();
   const form = await onPage(page, 'customer');
-  const values: Record<string, string> = { username, ...CUSTOMER, ...fields };
-  for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+  for (const [name, value] of values) await form.locator(`input[name="${name}"]`).fill(value);
   await form.getByRole('button', { name: 'Save' }).click();
   return onPage(page, 'ecu');
 }
