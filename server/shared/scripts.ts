@@ -14,7 +14,7 @@ export type CommonReply =
   /** An HTTP error status. */
   | { kind: 'status'; status: number; body: string };
 
-export const MAX_DELAY_MS = 300_000;
+const MAX_DELAY_MS = 300_000;
 const DEFAULT_TEXT_TYPE = 'text/html;charset=UTF-8';
 
 /** Accepts one script object or an array of them; all are refused if one is wrong. */
