@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { accountData, postForm, postJson } from '../server/monitoring/testSupport';
 import { phone, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
-import { customerWithEcu, onPage, shot, toast } from './support/steps';
+import { customerWithEcu, onPage, shot, smallViewWith, toast } from './support/steps';
 
 const t = useTestApp();
 
@@ -39,17 +39,7 @@ async function customerWithSmallView(page: Page): Promise<Locator> {
   const kinds = await customerWithEcu(page, USER, SMALL_ECU, {
     customer: { truename: 'Sync Site', email: 'sync@example.com', tel: '' },
   });
-  await kinds.getByRole('button', { name: 'Small Group View' }).click();
-  const editor = await onPage(page, 'addInverter');
-  const cell = editor.locator('[data-position="0.0"]');
-  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-  await cell.click();
-  const box = page.locator('input[name="uid"]');
-  await box.waitFor({ state: 'visible' });
-  await box.pressSequentially(TORA);
-  await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
-  await expect.poll(() => cell.textContent()).toBe(TORA);
-  await editor.getByRole('button', { name: 'Save' }).click();
+  const editor = await smallViewWith(page, kinds, [[0, 0, TORA]]);
   await editor.locator('input[name="gvname"]').fill('Roof');
   await editor.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();
   return onPage(page, 'detail');
