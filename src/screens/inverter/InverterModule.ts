@@ -317,15 +317,19 @@ export class InverterModule {
     if (out.notice) this.ctx.ui.notice(out.notice.key, out.notice.time);
     if (out.placed !== null) {
       const before = cellAt(grid, p);
-      const row = this.storedRows.get(before.text);
-      if (row !== undefined && before.text !== out.placed) {
-        this.storedRows.delete(before.text);
-        this.storedRows.set(out.placed, row);
-      }
+      this.relinkRow(before.text, out.placed);
       this.grid.value = withCell(grid, p, { text: out.placed, flag: before.flag });
     }
     if (out.done) this.box.value = CLOSED_BOX;
     else if (out.box === 'empty') this.box.value = { ...box, text: '' };
+  }
+
+  /** A position's text changed: its stored row, if any, follows the new text. */
+  private relinkRow(from: string, to: string): void {
+    const row = this.storedRows.get(from);
+    if (row === undefined || from === to) return;
+    this.storedRows.delete(from);
+    this.storedRows.set(to, row);
   }
 
   // ----- panel menu -----
@@ -399,11 +403,7 @@ export class InverterModule {
       return;
     }
     const before = cellAt(grid, p);
-    const row = this.storedRows.get(before.text);
-    if (row !== undefined) {
-      this.storedRows.delete(before.text);
-      this.storedRows.set(out.uid, row);
-    }
+    this.relinkRow(before.text, out.uid);
     this.grid.value = withCell(grid, p, { text: out.uid, flag: before.flag });
   }
 
