@@ -45,6 +45,7 @@ import {
   type Orientation,
   orientationList,
   type Position,
+  positionOf,
   removeColumn,
   removeRow,
   rowIsEmpty,
@@ -375,13 +376,9 @@ export class InverterModule {
     if (now !== null) {
       // The text may have moved meanwhile: empty the position that holds it.
       const at = now.cells.findIndex((cell) => cell.text === text);
-      const index = at >= 0 ? at : indexOf(now, p);
-      const cell = now.cells[index];
-      if (cell !== undefined) {
-        const cells = now.cells.slice();
-        cells[index] = { ...cell, text: '' };
-        this.grid.value = { ...now, cells };
-      }
+      const target = at >= 0 ? positionOf(now, at) : p;
+      const cell = now.cells[indexOf(now, target)];
+      if (cell !== undefined) this.grid.value = withCell(now, target, { ...cell, text: '' });
     }
     this.storedRows.delete(text);
     if (this.box.value.open) this.box.value = { ...this.box.value, text: '' };
@@ -552,13 +549,14 @@ export class InverterModule {
       occupancy.push(cell.text === '' ? '0' : '1');
       if (cell.text === '') return;
       const { inverterdevid, channel } = splitUid(cell.text);
+      const { r, c } = positionOf(grid, i);
       placed.push({
         id: 0,
         groupviewid: 0,
         inverterdevid,
         channel,
-        xposition: Math.floor(i / grid.columns),
-        yposition: i % grid.columns,
+        xposition: r,
+        yposition: c,
         vertical: cell.flag,
       });
     });
@@ -645,12 +643,13 @@ export class InverterModule {
       const row = this.storedRows.get(cell.text);
       const id = row !== undefined && !used.has(row) ? row : null;
       if (id !== null) used.add(id);
+      const { r, c } = positionOf(grid, i);
       panels.push({
         id,
         inverterdevid,
         channel,
-        x: Math.floor(i / grid.columns),
-        y: i % grid.columns,
+        x: r,
+        y: c,
         vertical: cell.flag,
       });
     });

@@ -35,6 +35,10 @@ export function indexOf(grid: Grid, p: Position): number {
   return p.r * grid.columns + p.c;
 }
 
+export function positionOf(grid: Grid, index: number): Position {
+  return { r: Math.floor(index / grid.columns), c: index % grid.columns };
+}
+
 export function cellAt(grid: Grid, p: Position): Cell {
   return grid.cells[indexOf(grid, p)] ?? EMPTY_CELL;
 }
