@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { TranslationKey } from '../../i18n/translationKeys';
-import type { InverterModule } from '../../screens/inverter/InverterModule';
+import type { InverterModule, MenuName } from '../../screens/inverter/InverterModule';
 import { Header } from '../ui/Header';
-import { Icon } from '../ui/icons';
+import { Icon, type IconName } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { GridPosition } from './GridPosition';
@@ -161,7 +161,9 @@ function UidBox(props: { controller: InverterModule }): JSX.Element {
   );
 }
 
-const LAYOUT_ITEMS: readonly [TranslationKey, (c: InverterModule) => void][] = [
+type MenuItem = readonly [TranslationKey, (c: InverterModule) => void];
+
+const LAYOUT_ITEMS: readonly MenuItem[] = [
   ['inverter.AddRowAbove', (c) => c.addRow(1)],
   ['inverter.AddRowBelow', (c) => c.addRow(2)],
   ['inverter.AddColumntoRight', (c) => c.addColumn(2)],
@@ -170,13 +172,43 @@ const LAYOUT_ITEMS: readonly [TranslationKey, (c: InverterModule) => void][] = [
   ['inverter.DeleteCurrentColumn', (c) => c.deleteColumns()],
 ];
 
-const PANEL_ITEMS: readonly [TranslationKey, (c: InverterModule) => void][] = [
+const PANEL_ITEMS: readonly MenuItem[] = [
   ['inverter.EditUID', (c) => c.editUID()],
   ['inverter.DeleteUID', (c) => void c.deleteUID()],
   ['inverter.SwitchChannel', (c) => c.changeChannel()],
   ['inverter.Rotate', (c) => c.changeOrientation()],
   ['inverter.SwitchPanel', (c) => c.exchange()],
 ];
+
+function menuItems(items: readonly MenuItem[], c: InverterModule): JSX.Element[] {
+  return items.map(([key, run]) => (
+    <li key={key}>
+      <button type="button" class="grid-menu-item" onClick={() => run(c)}>
+        <T k={key} />
+      </button>
+    </li>
+  ));
+}
+
+function MenuToggle(props: {
+  controller: InverterModule;
+  name: MenuName;
+  label: string;
+  icon: IconName;
+}): JSX.Element {
+  const c = props.controller;
+  return (
+    <button
+      type="button"
+      class="icon-button grid-tool"
+      aria-label={props.label}
+      aria-expanded={c.menu.value === props.name ? 'true' : 'false'}
+      onClick={() => c.toggleMenu(props.name)}
+    >
+      <Icon name={props.icon} />
+    </button>
+  );
+}
 
 function EditorFooter(props: { controller: InverterModule }): JSX.Element {
   const c = props.controller;
@@ -193,34 +225,12 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
         <button type="button" class="icon-button grid-tool" aria-label="Scan" onClick={() => c.scanModule()}>
           <Icon name="scan" />
         </button>
-        <button
-          type="button"
-          class="icon-button grid-tool"
-          aria-label="Layout menu"
-          aria-expanded={menu === 'layout' ? 'true' : 'false'}
-          onClick={() => c.toggleMenu('layout')}
-        >
-          <Icon name="layout" />
-        </button>
-        <button
-          type="button"
-          class="icon-button grid-tool"
-          aria-label="Panel menu"
-          aria-expanded={menu === 'panel' ? 'true' : 'false'}
-          onClick={() => c.toggleMenu('panel')}
-        >
-          <Icon name="menu" />
-        </button>
+        <MenuToggle controller={c} name="layout" label="Layout menu" icon="layout" />
+        <MenuToggle controller={c} name="panel" label="Panel menu" icon="menu" />
       </div>
       {menu === 'layout' ? (
         <ul class="grid-menu grid-menu-layout" aria-label="Layout menu">
-          {LAYOUT_ITEMS.map(([key, run]) => (
-            <li key={key}>
-              <button type="button" class="grid-menu-item" onClick={() => run(c)}>
-                <T k={key} />
-              </button>
-            </li>
-          ))}
+          {menuItems(LAYOUT_ITEMS, c)}
           <li>
             <button type="button" class="grid-menu-item" onClick={() => c.largeOrSmall()}>
               {zoomLabel === null ? <T k="inverter.zoomin" /> : <span>{zoomLabel}</span>}
@@ -230,13 +240,7 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
       ) : null}
       {menu === 'panel' ? (
         <ul class="grid-menu grid-menu-panel" aria-label="Panel menu">
-          {PANEL_ITEMS.map(([key, run]) => (
-            <li key={key}>
-              <button type="button" class="grid-menu-item" onClick={() => run(c)}>
-                <T k={key} />
-              </button>
-            </li>
-          ))}
+          {menuItems(PANEL_ITEMS, c)}
         </ul>
       ) : null}
     </footer>
