@@ -22,7 +22,11 @@ export interface EditorEntry {
   others: Inverterinfo[];
 }
 
-const PANEL_COLUMNS = 'inverterid, groupviewid, inverterdevid, channel, x, y, vertical';
+/** The columns `toInverterinfo` reads. */
+export const PANEL_COLUMNS = 'inverterid, groupviewid, inverterdevid, channel, x, y, vertical';
+
+const ECU_PANELS =
+  'FROM inverterinfo WHERE groupviewid IN (SELECT groupviewid FROM groupviewinfo WHERE ecudevid = ?)';
 
 /** The first customer of exactly this user name. */
 export async function findCustomerId(tx: Tx, username: string): Promise<number | null> {
@@ -135,13 +139,8 @@ async function readEcuPanels(
   tx: Tx,
   ecuDevId: string,
 ): Promise<{ count: number; firstDeviceId: string | undefined }> {
-  const sql =
-    'SELECT inverterdevid FROM inverterinfo WHERE groupviewid IN (SELECT groupviewid FROM groupviewinfo WHERE ecudevid = ?) ORDER BY inverterid';
-  const counted = await tx.all(
-    'SELECT COUNT(*) AS n FROM inverterinfo WHERE groupviewid IN (SELECT groupviewid FROM groupviewinfo WHERE ecudevid = ?)',
-    [ecuDevId],
-  );
-  const first = await tx.all(`${sql} LIMIT 1`, [ecuDevId]);
+  const counted = await tx.all(`SELECT COUNT(*) AS n ${ECU_PANELS}`, [ecuDevId]);
+  const first = await tx.all(`SELECT inverterdevid ${ECU_PANELS} ORDER BY inverterid LIMIT 1`, [ecuDevId]);
   const row = first[0];
   return {
     count: num(counted[0]?.n),

@@ -4,7 +4,7 @@ import type { Result } from '../../lib/result';
 import type { Database, Tx } from '../../platform/sql/contract';
 import type { Inverterinfo } from '../records';
 import { num } from '../values';
-import { findCustomerId, toInverterinfo, writeSystemType } from './CustomerPanelsDao';
+import { findCustomerId, PANEL_COLUMNS, toInverterinfo, writeSystemType } from './CustomerPanelsDao';
 
 /** A panel to write: the device ID and channel split, the position, the flag, and a row id if stored. */
 export interface PanelRecord {
@@ -150,7 +150,7 @@ async function readSize(tx: Tx, groupviewid: number): Promise<GridSize | null> {
 
 async function readPanels(tx: Tx, userid: number, groupviewid: number): Promise<Inverterinfo[]> {
   const rows = await tx.all(
-    'SELECT inverterid, groupviewid, inverterdevid, channel, x, y, vertical FROM inverterinfo WHERE userid = ? AND groupviewid = ? ORDER BY inverterid',
+    `SELECT ${PANEL_COLUMNS} FROM inverterinfo WHERE userid = ? AND groupviewid = ? ORDER BY inverterid`,
     [userid, groupviewid],
   );
   return rows.map(toInverterinfo);
