@@ -55,16 +55,7 @@ async function seedView(db: Database, userid: number, name: string, rows: number
     );
     const panels: (string | number)[][] = [];
     for (let r = 0; r < rows; r += 1)
-      for (let p = 0; p < 50; p += 1)
-        panels.push([
-          id,
-          userid,
-          `1${String(id).padStart(3, '0')}${String(r * 50 + p).padStart(8, '0')}`,
-          '',
-          2 * r,
-          2 * p,
-          0,
-        ]);
+      for (let p = 0; p < 50; p += 1) panels.push([id, userid, uidOf(id, r * 50 + p), '', 2 * r, 2 * p, 0]);
     await tx.batch(INSERT_SQL, panels);
     return id;
   });
