@@ -68,14 +68,11 @@ export class InverterListDao {
         [userid, view.name],
       );
       if (named.length > 0) return 'exists';
-      await tx.run(
-        'INSERT INTO groupviewinfo (userid, name, ecudevid, linenum, rownum, angle) VALUES (?, ?, ?, ?, ?, ?)',
+      const inserted = await tx.all(
+        'INSERT INTO groupviewinfo (userid, name, ecudevid, linenum, rownum, angle) VALUES (?, ?, ?, ?, ?, ?) RETURNING groupviewid',
         [userid, view.name, view.ecudevid, view.linenum, view.rownum, view.angle],
       );
-      const newest = await tx.all('SELECT max(groupviewid) AS id FROM groupviewinfo WHERE userid = ?', [
-        userid,
-      ]);
-      const groupviewid = num(newest[0]?.id);
+      const groupviewid = num(inserted[0]?.groupviewid);
       const marked = await tx.all('SELECT groupviewid FROM groupviewtype WHERE groupviewid = ? LIMIT 1', [
         groupviewid,
       ]);
