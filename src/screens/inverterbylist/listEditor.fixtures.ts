@@ -152,11 +152,9 @@ export function currentLine(m: InverterListModule): number | null {
 export function typeRow(m: InverterListModule, uids: readonly string[]): void {
   for (const uid of uids) {
     m.addModule();
-    const line = m.lines.value.find((l) => l.current.value);
-    if (!line) throw new Error('no current line');
-    m.editUID(line);
-    m.AddChannelAuto(uid);
-    m.removeScan();
+    const n = currentLine(m);
+    if (n === null) throw new Error('no current line');
+    typeAt(m, n - 1, uid);
   }
 }
 
