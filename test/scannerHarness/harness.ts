@@ -1,9 +1,9 @@
 // Opens the web scanning screen as an editor would and keeps what it answered, for the browser
 // tests and benchmarks. Never part of the app's build.
 import { CameraScanner } from '../../src/platform/scanner/camera';
-import type { GridScanResult, ListScanResult, ScanFailure } from '../../src/platform/scanner/contract';
+import type { GridScanResult, ScanFailure } from '../../src/platform/scanner/contract';
 import '../../src/styles.css';
-import type { GridCall, ListCall, ScannerHarness } from './protocol';
+import type { GridCall, ScannerHarness } from './protocol';
 
 const scanner = new CameraScanner();
 const harness: ScannerHarness = {
@@ -20,20 +20,6 @@ const harness: ScannerHarness = {
       call.occupancy,
       call.selectedRow,
       call.selectedColumn,
-      call.language,
-      '216000000001',
-      call.systemType,
-      call.ecuType,
-    );
-  },
-  list(call: ListCall) {
-    scanner.nativeScanByList(
-      (result: ListScanResult) => harness.outcomes.push({ kind: 'success', result }),
-      (failure: ScanFailure) => harness.outcomes.push({ kind: 'failure', failure }),
-      call.panels,
-      call.others,
-      call.rowIndex,
-      call.positionIndex,
       call.language,
       '216000000001',
       call.systemType,
