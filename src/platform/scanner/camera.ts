@@ -1,6 +1,7 @@
 // The scanning screen of the web app: the camera screen, loaded with its decoder and wasm only
 // when the installer first opens it.
 import type { Inverterinfo } from '../../store/records';
+import type { ClaimBackKey } from './camera/screen';
 import type {
   GridScanResult,
   ListScanResult,
@@ -15,7 +16,7 @@ type ScreenModule = typeof import('./camera/screen');
 
 export interface CameraScannerOptions {
   /** Takes the back key while the screen is open (it then closes as "Cancel"); gives a release. */
-  claimBackKey?: (handler: () => void) => () => void;
+  claimBackKey?: ClaimBackKey;
 }
 
 export class CameraScanner implements Scanner {
