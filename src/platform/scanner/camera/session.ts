@@ -68,8 +68,8 @@ export interface SessionInit {
 }
 
 interface Slots {
-  texts: Map<string, string>;
-  slots: Map<string, Slot>;
+  /** The UID at each slot, by slot key. */
+  cells: Map<string, CapturedCell>;
   occupied: Set<string>;
   state: DeviceKindState;
 }
@@ -84,15 +84,12 @@ export class ScanSession {
   constructor(init: SessionInit) {
     this.area = init.area;
     this.others = init.others;
-    const slots = new Map<string, Slot>();
-    const texts = new Map<string, string>();
-    for (const [key, text] of init.placed) {
+    const cells = new Map<string, CapturedCell>();
+    for (const [key, uid] of init.placed) {
       const slot = parseKey(key);
-      if (slot === null || text === '') continue;
-      slots.set(key, slot);
-      texts.set(key, text);
+      if (slot !== null && uid !== '') cells.set(key, { slot, uid });
     }
-    this.current = { texts, slots, occupied: new Set(init.occupied), state: init.state };
+    this.current = { cells, occupied: new Set(init.occupied), state: init.state };
     const start = inArea(init.area, init.start) ? init.start : { row: 0, col: 0 };
     this.cursorSlot = nextFreeSlot(this.area, (s) => this.isFilled(s), start);
   }
@@ -111,12 +108,12 @@ export class ScanSession {
 
   /** The text a slot shows now ("" when none). */
   textAt(slot: Slot): string {
-    return this.current.texts.get(slotKey(slot)) ?? '';
+    return this.current.cells.get(slotKey(slot))?.uid ?? '';
   }
 
   isFilled(slot: Slot): boolean {
     const key = slotKey(slot);
-    return this.current.occupied.has(key) || this.current.texts.has(key);
+    return this.current.occupied.has(key) || this.current.cells.has(key);
   }
 
   /** Slots filled by this opening, in the order they were captured. */
@@ -126,9 +123,7 @@ export class ScanSession {
 
   /** Every slot with a UID now, in slot order. */
   filledSlots(): CapturedCell[] {
-    return [...this.current.texts.entries()]
-      .map(([key, uid]) => ({ slot: this.current.slots.get(key) ?? { row: 0, col: 0 }, uid }))
-      .sort((a, b) => compareSlots(a.slot, b.slot));
+    return [...this.current.cells.values()].sort((a, b) => compareSlots(a.slot, b.slot));
   }
 
   /** A read from the camera or the manual field, placed at the cursor when the rules allow. */
@@ -175,10 +170,7 @@ export class ScanSession {
   undo(): boolean {
     const last = this.captures.pop();
     if (last === undefined) return false;
-    for (const cell of last.cells) {
-      this.current.texts.delete(slotKey(cell.slot));
-      this.current.slots.delete(slotKey(cell.slot));
-    }
+    for (const cell of last.cells) this.current.cells.delete(slotKey(cell.slot));
     this.current.state = last.stateBefore;
     this.cursorSlot = last.cursorBefore;
     return true;
@@ -204,15 +196,15 @@ function parseKey(key: string): Slot | null {
 }
 
 function copySlots(s: Slots): Slots {
-  return { texts: new Map(s.texts), slots: new Map(s.slots), occupied: new Set(s.occupied), state: s.state };
+  return { cells: new Map(s.cells), occupied: new Set(s.occupied), state: s.state };
 }
 
 function uidContext(s: Slots, area: ScanArea, others: OtherViews): UidContext {
-  const ordered = [...s.slots.entries()].sort((a, b) => compareSlots(a[1], b[1]));
+  const ordered = [...s.cells.values()].sort((a, b) => compareSlots(a.slot, b.slot));
   return {
     variant: area.kind,
     // The cursor's slot is always empty, so no position needs to be left out of the tests.
-    placed: { texts: ordered.map(([key]) => s.texts.get(key) ?? ''), selected: null },
+    placed: { texts: ordered.map((c) => c.uid), selected: null },
     others,
   };
 }
@@ -244,15 +236,13 @@ function judgeAt(
       : { kind: 'notUid', text };
   }
   if (slot === null) return { kind: 'noSlot', uid: text };
-  if (area.kind === 'list' && s.texts.size >= LIST_MAX_PANELS) {
+  if (area.kind === 'list' && s.cells.size >= LIST_MAX_PANELS) {
     return { kind: 'refused', uid: text, notice: notice('INVERTER_MAX_PANEL') };
   }
   const judged = judgeUid(ctx, s.state, text);
   s.state = judged.state;
   if (!judged.placed) return { kind: 'refused', uid: text, notice: judged.notice };
-  const key = slotKey(slot);
-  s.texts.set(key, text);
-  s.slots.set(key, slot);
+  s.cells.set(slotKey(slot), { slot, uid: text });
   return { kind: 'captured', uid: text, slot };
 }
 
@@ -267,7 +257,7 @@ function placeSheet(
     const slot = { row: origin.row + cell.row, col: origin.col + cell.col };
     if (!inArea(area, slot)) return { text: cell.text, slot, outcome: { kind: 'outside' } };
     const key = slotKey(slot);
-    if (s.occupied.has(key) || s.texts.has(key)) return { text: cell.text, slot, outcome: { kind: 'taken' } };
+    if (s.occupied.has(key) || s.cells.has(key)) return { text: cell.text, slot, outcome: { kind: 'taken' } };
     return { text: cell.text, slot, outcome: judgeAt(s, area, others, slot, cell.text, 'camera') };
   });
 }
