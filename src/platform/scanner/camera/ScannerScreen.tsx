@@ -4,7 +4,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ScanFailure, ScanLanguage } from '../contract';
-import { areaColumns, areaRows, type Slot, slotKey } from './area';
+import { areaColumns, areaRows, type ScanArea, type Slot, slotKey } from './area';
 import { type Camera, openCamera } from './camera';
 import { createDecoder, type Decoder } from './decoder';
 import { goodReadFeedback } from './feedback';
@@ -49,12 +49,7 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
   const shownFrom = useRef<number | null>(null);
   modeRef.current = mode;
 
-  const where = (slot: Slot | null) =>
-    slot === null
-      ? t.noSlot
-      : session.area.kind === 'grid'
-        ? t.gridWhere(slot.row + 1, slot.col + 1)
-        : t.listWhere(slot.row + 1, slot.col + 1);
+  const where = (slot: Slot | null) => (slot === null ? t.noSlot : slotName(t, session.area, slot));
   const refresh = () => setVersion((v) => v + 1);
 
   const show = (outcome: ReadOutcome): void => {
@@ -387,6 +382,13 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
   );
 }
 
+/** A slot as the installer counts it, from 1. */
+function slotName(t: ScreenTexts, area: ScanArea, slot: Slot): string {
+  return area.kind === 'grid'
+    ? t.gridWhere(slot.row + 1, slot.col + 1)
+    : t.listWhere(slot.row + 1, slot.col + 1);
+}
+
 function skipReason(item: SheetItem, t: ScreenTexts, language: ScanLanguage): string {
   switch (item.outcome.kind) {
     case 'outside':
@@ -435,10 +437,7 @@ function Miniature(props: {
           ? 'placed'
           : 'empty';
     const current = cursor !== null && slotKey(cursor) === key && !item;
-    const label =
-      area.kind === 'grid'
-        ? t.gridWhere(slot.row + 1, slot.col + 1)
-        : t.listWhere(slot.row + 1, slot.col + 1);
+    const label = slotName(t, area, slot);
     return (
       <button
         type="button"
