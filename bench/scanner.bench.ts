@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
+import { FakeCamera, labelsInTurn, launchWithCamera } from '../test/support/fakeCamera';
 import { build, buildApp, ROOT, serve } from './support';
 import { type BenchResult, median, result } from './types';
 
@@ -33,14 +33,7 @@ export default async function scannerBench(): Promise<BenchResult[]> {
   try {
     const labels = await Promise.all(Array.from({ length: LIVE_LABELS }, (_, i) => camera.label(T(i + 1))));
     const live = camera.video(
-      [
-        { image: null, seconds: 1 },
-        ...labels.flatMap((image) => [
-          { image, seconds: 0.8 },
-          { image: null, seconds: 0.6 },
-        ]),
-        { image: null, seconds: 10 },
-      ],
+      labelsInTurn(labels, { lead: 1, show: 0.8, gap: 0.6, tail: 10 }),
       { width: 640, height: 480 },
       15,
     );

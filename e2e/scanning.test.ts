@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES_ZH } from '../src/i18n/messages.zh';
-import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
+import { FakeCamera, labelsInTurn, launchWithCamera } from '../test/support/fakeCamera';
 import { PHONE, type RunningApp, shownPage, startTestApp } from './support/app';
 import { seriousFindings } from './support/axe';
 import { loginOnline } from './support/login';
@@ -28,14 +28,7 @@ beforeAll(async () => {
   camera = new FakeCamera();
   const labels = await Promise.all(LIVE.map((uid) => camera.label(uid)));
   const live = camera.video(
-    [
-      { image: null, seconds: 1.5 },
-      ...labels.flatMap((image) => [
-        { image, seconds: 1.2 },
-        { image: null, seconds: 1 },
-      ]),
-      { image: null, seconds: 25 },
-    ],
+    labelsInTurn(labels, { lead: 1.5, show: 1.2, gap: 1, tail: 25 }),
     { width: 480, height: 360 },
     8,
   );

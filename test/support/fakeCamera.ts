@@ -16,6 +16,26 @@ export interface LabelOptions {
   scale?: number;
 }
 
+export interface Segment {
+  readonly image: string | null;
+  readonly seconds: number;
+}
+
+/** Each label in view for `show` seconds with a blank of `gap` after it, between a lead-in and a tail of blank. */
+export function labelsInTurn(
+  labels: readonly string[],
+  times: { lead: number; show: number; gap: number; tail: number },
+): Segment[] {
+  return [
+    { image: null, seconds: times.lead },
+    ...labels.flatMap((image) => [
+      { image, seconds: times.show },
+      { image: null, seconds: times.gap },
+    ]),
+    { image: null, seconds: times.tail },
+  ];
+}
+
 export class FakeCamera {
   readonly dir = mkdtempSync(join(tmpdir(), 'tessaly-camera-'));
   private count = 0;
@@ -70,11 +90,7 @@ export class FakeCamera {
    * A .y4m video of stills, each shown for its seconds (null: a blank white frame), centred on a
    * white frame of the given size. End it on a long blank: the device loops the file.
    */
-  video(
-    segments: readonly { image: string | null; seconds: number }[],
-    size = { width: 640, height: 480 },
-    fps = 10,
-  ): string {
+  video(segments: readonly Segment[], size = { width: 640, height: 480 }, fps = 10): string {
     const out = join(this.dir, `camera-${++this.count}.y4m`);
     const args: string[] = [];
     const parts: string[] = [];
