@@ -1,5 +1,7 @@
 // Where each build goes. `npm start` serves `dist`; every check builds into a folder of its own,
 // so running the tests beside a running app never replaces its files or its config.json.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -11,6 +13,19 @@ export function testDist(env: NodeJS.ProcessEnv = process.env): string {
   const dist = env.TESSALY_DIST ? resolve(ROOT, env.TESSALY_DIST) : TEST_DIST;
   if (dist === SERVED_DIST)
     throw new Error('TESSALY_DIST names the folder npm start serves: give the tests a folder of their own');
+  return dist;
+}
+
+/** Builds the app into the tests' folder when it holds no whole build; returns the folder. */
+export function ensureTestBuild(): string {
+  const dist = testDist();
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(join(dist, 'sw.js'))) {
+    execFileSync('npm', ['run', 'build'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, TESSALY_DIST: dist },
+    });
+  }
   return dist;
 }
 

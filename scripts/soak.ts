@@ -8,14 +8,12 @@
 //   npm run soak -- --runs 50 --minutes 5
 //   npm run soak -- --seed 123456     replays one run exactly as printed
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/app';
-import { startMonitoringServer } from '../server/monitoring/server';
-import { startStaticServer } from '../server/static/serve';
-import { ROOT, testDist } from './buildFolders';
+import { launchBrowser, startTestApp } from '../e2e/support/app';
+import { ensureTestBuild, ROOT } from './buildFolders';
 import {
   apply,
   type CustomerSpec,
@@ -136,14 +134,7 @@ function describeOp(op: SoakOp): string {
 // ----- the site: the app and the harness on one origin, so they share the database file -----
 
 function buildSite(): string {
-  const dist = testDist();
-  if (!existsSync(join(dist, 'index.html'))) {
-    execFileSync('npm', ['run', 'build'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, TESSALY_DIST: dist },
-    });
-  }
+  const dist = ensureTestBuild();
   const harness = join(ROOT, '.tmp', 'soak-harness');
   execFileSync('npx', ['vite', 'build', '--config', join(ROOT, 'scripts/soak/vite.config.ts')], {
     cwd: ROOT,
@@ -318,10 +309,7 @@ async function oneRun(context: BrowserContext, base: string, run: number, seed: 
 
 async function main(): Promise<void> {
   const site = buildSite();
-  let config = '{}';
-  const app = await startStaticServer({ root: site, overrides: () => ({ '/config.json': config }) });
-  const service = await startMonitoringServer({ port: 0, appOrigins: [app.url.replace(/\/$/, '')] });
-  config = JSON.stringify({ serviceUrl: service.url });
+  const app = await startTestApp({ root: site });
   const browser = await launchBrowser();
   // The app's service worker would answer the harness's address with the app itself.
   const context = await browser.newContext({
@@ -351,7 +339,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), service.close()]);
+    await app.close();
   }
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   process.stdout.write(

@@ -21,6 +21,8 @@ export interface RunningApp {
 }
 
 export interface TestAppOptions {
+  /** The folder served as the app; default the tests' build. */
+  root?: string;
   installersFile?: string;
   /** An ECU simulator on a free port that accepts the app's origin. */
   ecu?: Omit<EcuSimulatorOptions, 'port' | 'appOrigins'>;
@@ -31,7 +33,10 @@ const ADDRESS_FIELD_LENGTH = 15;
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<RunningApp> {
   let config = '{}';
-  const app = await startStaticServer({ root: DIST, overrides: () => ({ '/config.json': config }) });
+  const app = await startStaticServer({
+    root: options.root ?? DIST,
+    overrides: () => ({ '/config.json': config }),
+  });
   const service = await startMonitoringServer({
     port: 0,
     appOrigins: [app.url.replace(/\/$/, '')],
