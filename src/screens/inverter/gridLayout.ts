@@ -25,7 +25,7 @@ export interface Position {
   readonly c: number;
 }
 
-export const EMPTY_CELL: Cell = { text: '', flag: 0 };
+const EMPTY_CELL: Cell = { text: '', flag: 0 };
 
 export function emptyGrid(rows: number, columns: number): Grid {
   return { rows, columns, cells: Array.from({ length: rows * columns }, () => EMPTY_CELL) };
