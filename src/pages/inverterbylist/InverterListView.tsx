@@ -40,14 +40,13 @@ function RowChooser(props: { controller: InverterListModule }): JSX.Element {
 function LineList(props: { controller: InverterListModule; readOnly: boolean }): JSX.Element {
   const c = props.controller;
   const lines = c.lines.value;
-  const first = lines[0]?.key;
   const scroller = useRef<HTMLDivElement>(null);
   const row = c.chosenRow.value;
   useEffect(() => {
     scroller.current?.scrollTo({ top: 0 });
   }, [row]);
   return (
-    <div class="list-lines-scroll" ref={scroller} data-first={first}>
+    <div class="list-lines-scroll" ref={scroller}>
       <ol class="list list-lines">
         {lines.map((line, i) => (
           <ListLineView key={line.key} line={line} number={i + 1} controller={c} readOnly={props.readOnly} />
