@@ -132,42 +132,37 @@ export class DetailModule {
     if (code !== '00') this.ctx.ui.notice(CHECK_NOTICES[code]);
   }
 
-  /** Sends the message and records, shows and marks the service's answer. */
+  /** Sends the message and records, shows and marks the service's answer; `submit` holds `submitting` meanwhile. */
   async doSubmit(username: string, message: string, password: string): Promise<void> {
     const { ui, platform, session, nav } = this.ctx;
-    this.submitting.value = true;
     ui.loadShow();
-    try {
-      const sent = await platform.http.postForm(`${platform.config.serviceUrl}${SUBMIT_ACTION}`, {
-        data: message,
-      });
-      if (!sent.ok) {
-        // No answer that can be trusted: nothing is recorded, and nothing is sent again.
-        ui.notice('SERVICE_RESPONSE');
-        ui.loadHide();
-        return;
-      }
-      const answer = readSubmitAnswer(sent.value);
-      const row = answer.resultcode === null ? undefined : RESULT_TABLE.get(answer.resultcode);
-      if (!row) {
-        ui.loadHide();
-        return;
-      }
-      const recorded = await this.dao.updatesubfaildate(
-        username,
-        this.resultText(row, answer.resultstring),
-        row.subflag,
-      );
-      if (!recorded.ok) void ui.alert(recorded.error);
-      ui.notice(row.notice);
-      if (row.password === 'keep') session.set('password', password);
-      else if (row.password === 'forget') session.remove('password');
-      if (answer.resultcode === SUBMITTED && recorded.ok) nav.open('main');
+    const sent = await platform.http.postForm(`${platform.config.serviceUrl}${SUBMIT_ACTION}`, {
+      data: message,
+    });
+    if (!sent.ok) {
+      // No answer that can be trusted: nothing is recorded, and nothing is sent again.
+      ui.notice('SERVICE_RESPONSE');
       ui.loadHide();
-      this.ErrorFont(answer.resultcode ?? '', answer.resultstring);
-    } finally {
-      this.submitting.value = false;
+      return;
     }
+    const answer = readSubmitAnswer(sent.value);
+    const row = answer.resultcode === null ? undefined : RESULT_TABLE.get(answer.resultcode);
+    if (!row) {
+      ui.loadHide();
+      return;
+    }
+    const recorded = await this.dao.updatesubfaildate(
+      username,
+      this.resultText(row, answer.resultstring),
+      row.subflag,
+    );
+    if (!recorded.ok) void ui.alert(recorded.error);
+    ui.notice(row.notice);
+    if (row.password === 'keep') session.set('password', password);
+    else if (row.password === 'forget') session.remove('password');
+    if (answer.resultcode === SUBMITTED && recorded.ok) nav.open('main');
+    ui.loadHide();
+    this.ErrorFont(answer.resultcode ?? '', answer.resultstring);
   }
 
   /** The header's delete button; the delete prompt never opens over the password prompt. */
