@@ -5,7 +5,7 @@ import type { Result } from '../../lib/result';
 import type { Database, SqlValue } from '../../platform/sql/contract';
 import type { Groupviewinfo, Inverterinfo } from '../records';
 import { num } from '../values';
-import { findCustomerId, toInverterinfo, writeSystemType } from './CustomerPanelsDao';
+import { findCustomerId, PANEL_COLUMNS, toInverterinfo, writeSystemType } from './CustomerPanelsDao';
 import { ecuIdColumnValue } from './EcuDAO';
 
 export type CreateOutcome = 'inserted' | 'exists' | 'noCustomer';
@@ -42,7 +42,7 @@ export class InverterListDao {
       const userid = await findCustomerId(tx, username);
       if (userid === null) return [];
       const found = await tx.all(
-        'SELECT inverterid, groupviewid, inverterdevid, channel, x, y, vertical FROM inverterinfo WHERE groupviewid = ? AND userid = ? ORDER BY x, y',
+        `SELECT ${PANEL_COLUMNS} FROM inverterinfo WHERE groupviewid = ? AND userid = ? ORDER BY x, y`,
         [groupviewid, userid],
       );
       return found.map(toInverterinfo);
