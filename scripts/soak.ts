@@ -12,6 +12,7 @@ import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
+import { readOpfs } from '../e2e/reliability/support';
 import { launchBrowser, startTestApp } from '../e2e/support/app';
 import { ensureTestBuild, ROOT } from './buildFolders';
 import {
@@ -169,33 +170,10 @@ async function openHarness(context: BrowserContext, base: string): Promise<Page>
 }
 
 // Whether the killed write left its rollback journal behind: the proof that the kill came while a
-// transaction was open (the pool keeps the name each file stands for in its first bytes).
-const HOT_JOURNAL = `(async () => {
-  const root = await navigator.storage.getDirectory();
-  let hot = false;
-  async function walk(dir) {
-    for await (const [, h] of dir.entries()) {
-      if (h.kind === 'directory') await walk(h);
-      else {
-        const bytes = new Uint8Array(await (await h.getFile()).arrayBuffer());
-        const end = bytes.indexOf(0);
-        const name = new TextDecoder().decode(bytes.subarray(0, end < 0 ? 0 : Math.min(end, 512)));
-        if (name.endsWith('-journal') && bytes.length > 4096) hot = true;
-      }
-    }
-  }
-  await walk(root);
-  return hot;
-})()`;
-
+// transaction was open (the pool keeps a file's content after its first 4096 bytes).
 async function hotJournal(context: BrowserContext, base: string): Promise<boolean> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${base}config.json`);
-    return Boolean(await page.evaluate(HOT_JOURNAL));
-  } finally {
-    await page.close();
-  }
+  const files = await readOpfs(context, base);
+  return files.some((f) => f.clientPath.endsWith('-journal') && f.bytes.length > 4096);
 }
 
 /** The app opens its database again and shows the login page. */
