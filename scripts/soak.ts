@@ -198,6 +198,9 @@ async function reopenApp(context: BrowserContext, base: string): Promise<number>
 interface Outcome {
   ok: boolean;
   line: string;
+  /** What the database held of the cut-off write, when it was sound. */
+  which: 'kept' | 'cut op whole' | null;
+  hot: boolean;
 }
 
 function sameState(actual: CustomerState[], wanted: CustomerState[]): boolean {
@@ -276,9 +279,11 @@ async function oneRun(context: BrowserContext, base: string, run: number, seed: 
       : null;
   const ok = after.integrity === 'ok' && after.orphans === 0 && which !== null;
   const tail = `done=${done} cut=${inFlight ? describeOp(inFlight) : 'none'} ${hot ? 'hot journal, ' : ''}reopened after ${attempts} attempt(s) [open ${tOpen - t0} ms, writes ${tKill - tOpen} ms, reopen and check ${tCheck - tKill} ms]`;
-  if (ok) return { ok, line: `${head} ${tail} → ok (${which})` };
+  if (ok) return { ok, which, hot, line: `${head} ${tail} → ok (${which})` };
   return {
     ok,
+    which,
+    hot,
     line: `${head} ${tail} → FAILED integrity=${after.integrity} orphans=${after.orphans}\n  found ${JSON.stringify(after.customers)}\n  wanted ${JSON.stringify(before)}${cut ? `\n  or ${JSON.stringify(cut)}` : ''}`,
   };
 }
@@ -306,13 +311,18 @@ async function main(): Promise<void> {
       try {
         outcome = await oneRun(context, app.url, run, seed);
       } catch (e) {
-        outcome = { ok: false, line: `run ${run} seed=${seed} → FAILED ${String(e)}` };
+        outcome = {
+          ok: false,
+          which: null,
+          hot: false,
+          line: `run ${run} seed=${seed} → FAILED ${String(e)}`,
+        };
       }
       runs += 1;
       if (!outcome.ok) failures.push(outcome.line);
-      if (outcome.line.includes('(kept)')) cuts.kept += 1;
-      if (outcome.line.includes('(cut op whole)')) cuts.whole += 1;
-      if (outcome.line.includes('hot journal')) cuts.hot += 1;
+      if (outcome.ok && outcome.which === 'kept') cuts.kept += 1;
+      if (outcome.ok && outcome.which === 'cut op whole') cuts.whole += 1;
+      if (outcome.hot) cuts.hot += 1;
       process.stdout.write(`${outcome.line}\n`);
     }
   } finally {
