@@ -17,17 +17,21 @@ import './scanner.css';
 
 export type ClaimBackKey = (handler: () => void) => () => void;
 
-function open(
+/** Shows the screen; on "Done" the editor gets `result()` of the session as it is then. */
+function open<R>(
   session: ScanSession,
+  result: () => R,
   language: ScanLanguage,
-  finish: (how: ScreenEnd) => void,
+  success: ScanSuccess<R>,
+  failure: ScanFailed,
+  closed: () => void,
   claimBackKey: ClaimBackKey | undefined,
 ): void {
   const host = document.createElement('div');
   host.className = 'scanner-host';
   document.body.append(host);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  let closed = false;
+  let ended = false;
   // The page under the screen takes no focus and no taps while the screen is open.
   const covered = [...document.body.children].filter(
     (el): el is HTMLElement => el instanceof HTMLElement && el !== host && !el.inert,
@@ -37,15 +41,17 @@ function open(
   const release = claimBackKey?.(() => close({ kind: 'cancel' }));
 
   const close = (how: ScreenEnd) => {
-    if (closed) return;
-    closed = true;
+    if (ended) return;
+    ended = true;
     release?.();
     render(null, host);
     host.remove();
     for (const el of covered) el.inert = false;
     releaseFeedback();
     opener?.focus();
-    finish(how);
+    closed();
+    if (how.kind === 'done') success(result());
+    else if (how.kind === 'failed') failure(how.failure);
   };
   render(<ScannerScreen session={session} language={language} end={close} />, host);
 }
@@ -59,16 +65,7 @@ export function openGridScreen(
   claimBackKey?: ClaimBackKey,
 ): void {
   const session = gridSession(args);
-  open(
-    session,
-    language,
-    (how) => {
-      closed();
-      if (how.kind === 'done') success(gridResult(session));
-      else if (how.kind === 'failed') failure(how.failure);
-    },
-    claimBackKey,
-  );
+  open(session, () => gridResult(session), language, success, failure, closed, claimBackKey);
 }
 
 export function openListScreen(
@@ -80,14 +77,5 @@ export function openListScreen(
   claimBackKey?: ClaimBackKey,
 ): void {
   const session = listSession(args);
-  open(
-    session,
-    language,
-    (how) => {
-      closed();
-      if (how.kind === 'done') success(listResult(session, args.rowIndex));
-      else if (how.kind === 'failed') failure(how.failure);
-    },
-    claimBackKey,
-  );
+  open(session, () => listResult(session, args.rowIndex), language, success, failure, closed, claimBackKey);
 }
