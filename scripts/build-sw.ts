@@ -3,9 +3,10 @@
 // list and contents, so a new build replaces the old cache as a whole.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
+import { buildDist } from './buildFolders';
 
-const DIST = resolve(join(import.meta.dirname, '..'), process.env.TESSALY_DIST ?? 'dist');
+const DIST = buildDist();
 // Written per deployment after the build; fetched fresh when online, from the cache offline.
 const NETWORK_FIRST = ['config.json'];
 

@@ -8,6 +8,11 @@ export const ROOT = resolve(import.meta.dirname, '..');
 export const SERVED_DIST = join(ROOT, 'dist');
 const TEST_DIST = join(ROOT, '.tmp', 'test-dist');
 
+/** The folder `npm run build` writes: TESSALY_DIST, or the one `npm start` serves. */
+export function buildDist(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(ROOT, env.TESSALY_DIST ?? 'dist');
+}
+
 /** The folder the browser tests build into and read: TESSALY_DIST, or a folder under .tmp. */
 export function testDist(env: NodeJS.ProcessEnv = process.env): string {
   const dist = env.TESSALY_DIST ? resolve(ROOT, env.TESSALY_DIST) : TEST_DIST;

@@ -4,17 +4,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { buildDist } from './buildFolders';
 
-export const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.wasm',
-  '.svg',
-]);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
 const PER_DEPLOYMENT = new Set(['config.json']);
 
 function files(dir: string): string[] {
@@ -55,7 +47,7 @@ export function precompress(dir: string): Compressed {
 }
 
 if (import.meta.filename === resolve(process.argv[1] ?? '')) {
-  const dist = resolve(join(import.meta.dirname, '..'), process.env.TESSALY_DIST ?? 'dist');
+  const dist = buildDist();
   const done = precompress(dist);
   const kb = (n: number) => `${Math.round(n / 1024)} KB`;
   process.stdout.write(
