@@ -5,11 +5,17 @@ import { createDatabase } from './runner';
 
 const insert = 'INSERT INTO inverterinfo (groupviewid, inverterdevid) VALUES (?, ?)';
 
+/** The engine itself, for requests the runner would not send, and the database in front of it. */
+async function engineWithTables() {
+  const engine = await openMemoryEngine();
+  const db = createDatabase(async (request) => engine.handle(request));
+  await createTables(db);
+  return { engine, db };
+}
+
 describe('the engine after the database ended a transaction itself', () => {
   it('a full disk: the write fails whole and the next transaction runs', async () => {
-    const engine = await openMemoryEngine();
-    const db = createDatabase(async (request) => engine.handle(request));
-    await createTables(db);
+    const { db } = await engineWithTables();
     const pages = await db.transaction((tx) => tx.all('PRAGMA page_count'));
     const limit = Number(pages.ok ? pages.value[0]?.page_count : 0) + 2;
     await db.transaction((tx) => tx.all(`PRAGMA max_page_count = ${limit}`));
@@ -23,9 +29,7 @@ describe('the engine after the database ended a transaction itself', () => {
   });
 
   it('a transaction the engine rolled back on its own is not rolled back twice', async () => {
-    const engine = await openMemoryEngine();
-    const db = createDatabase(async (request) => engine.handle(request));
-    await createTables(db);
+    const { engine, db } = await engineWithTables();
     // As after an I/O error: the engine has already undone the transaction when the runner asks.
     expect(engine.handle({ op: 'run', sql: insert, params: [1, 'a'], begin: true }).ok).toBe(true);
     expect(engine.handle({ op: 'run', sql: 'ROLLBACK', params: [], begin: false }).ok).toBe(true);
