@@ -1,6 +1,6 @@
 // The soak's hands in the browser: the app's database worker on the app's own file, and the app's
 // DAOs for the writes under test, on calls from the driver (window.soak).
-import type { Database } from '../../src/platform/sql/contract';
+import type { Database, Tx } from '../../src/platform/sql/contract';
 import { openWorkerDatabase } from '../../src/platform/sql/worker';
 import { DetailDao } from '../../src/store/daos/DetailDao';
 import { InverterDao, type PanelRecord } from '../../src/store/daos/InverterDao';
@@ -39,10 +39,10 @@ async function open(): Promise<Database> {
   return opened.value;
 }
 
-async function must<T>(db: Database, work: Parameters<Database['transaction']>[0]): Promise<T> {
+async function must<T>(db: Database, work: (tx: Tx) => Promise<T>): Promise<T> {
   const result = await db.transaction(work);
   if (!result.ok) throw new Error(result.error);
-  return result.value as T;
+  return result.value;
 }
 
 const listPanel = (view: ViewPlan, generation: number, i: number): StoredPanel => ({
@@ -128,7 +128,7 @@ async function seed(db: Database, customers: readonly CustomerSpec[]): Promise<v
 }
 
 async function viewId(db: Database, username: string, name: string): Promise<number> {
-  const rows = await must<{ groupviewid: number }[]>(db, (tx) =>
+  const rows = await must(db, (tx) =>
     tx.all(
       'SELECT g.groupviewid FROM groupviewinfo g JOIN userinfo u ON u.userid = g.userid WHERE u.username = ? AND g.name = ?',
       [username, name],
@@ -136,7 +136,7 @@ async function viewId(db: Database, username: string, name: string): Promise<num
   );
   const id = rows[0]?.groupviewid;
   if (id === undefined) throw new Error(`no view ${name}`);
-  return id;
+  return Number(id);
 }
 
 // The writes under test, through the DAOs the screens use.
@@ -203,7 +203,7 @@ async function run(db: Database, op: SoakOp): Promise<void> {
 }
 
 async function snapshot(db: Database): Promise<StoreState> {
-  return must<StoreState>(db, async (tx) => {
+  return must(db, async (tx): Promise<StoreState> => {
     const integrity = (await tx.all('PRAGMA integrity_check'))
       .map((r) => String(r.integrity_check))
       .join('; ');
