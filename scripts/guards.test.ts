@@ -3,10 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROOT } from './buildFolders';
 
-const ROOT = resolve(__dirname, '..');
 const BIOME = join(ROOT, 'node_modules', '.bin', 'biome');
 
 // Each sample is one file; the markup sink's name is split so this file does not trip the rule.
