@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { isValidPassword } from '../../src/rules/fields/patterns';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
-import { firstEcu, shot, smallViewWith } from '../support/steps';
-import { createCustomer, onPage, openCustomerEdit } from './support';
+import { firstEcu, onPage, shot, smallViewWith } from '../support/steps';
+import { createCustomer, openCustomerEdit } from './support';
 
 const t = useTestApp();
 

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { checkVerifier, parseVerifier, VERIFIER_ITERATIONS } from '../../src/platform/crypto/verifier';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
-import { firstEcu, smallViewWith } from '../support/steps';
-import { createCustomer, onPage, openCustomerEdit, readOpfs, storedDatabase } from './support';
+import { firstEcu, onPage, smallViewWith } from '../support/steps';
+import { createCustomer, openCustomerEdit, readOpfs, storedDatabase } from './support';
 
 const t = useTestApp();
 

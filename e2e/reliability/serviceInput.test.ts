@@ -9,8 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { saveInstallers } from '../../server/monitoring/installers';
 import { createVerifier } from '../../src/platform/crypto/verifier';
 import { phone, useTestApp } from '../support/app';
-import { shot } from '../support/steps';
-import { onPage } from './support';
+import { onPage, shot } from '../support/steps';
 
 const INSTALLERS = join(mkdtempSync(join(tmpdir(), 'tessaly-hostile-installer-')), 'installers.json');
 const NAME = '<img src=x onerror=window.__xss=1>';

@@ -4,11 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from '../support/app';
 import { loginOnline } from '../support/login';
-import { shot } from '../support/steps';
+import { onPage, shot } from '../support/steps';
 import {
   clearStorage,
   createCustomer,
-  onPage,
   openCustomerEdit,
   origin,
   readOpfs,

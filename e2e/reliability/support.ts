@@ -5,8 +5,6 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { onPage, submitCustomerForm } from '../support/steps';
 
-export { onPage };
-
 export interface OpfsFile {
   path: string;
   /** The name the database pool gives the file ("/mydatabase.sqlite3", its journal), or "". */
