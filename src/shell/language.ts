@@ -17,6 +17,11 @@ export function currentLanguage(persistent: KeyValueStore<PersistentKey>, store 
 }
 
 /** For the texts a screen builds itself: English only when the language is "en_US". */
+/** The two buttons of every confirm, in the order the dialog shows them: "Cancel", then "Sure". */
+export function cancelSure(persistent: KeyValueStore<PersistentKey>): readonly [string, string] {
+  return [byLanguage(persistent, 'Cancel', '取消'), byLanguage(persistent, 'Sure', '确定')];
+}
+
 export function byLanguage(
   persistent: KeyValueStore<PersistentKey>,
   english: string,

@@ -24,7 +24,7 @@ import {
   UNDECIDED,
 } from '../../rules/uid';
 import type { ScreenContext } from '../../shell/context';
-import { byLanguage, currentLanguage } from '../../shell/language';
+import { byLanguage, cancelSure, currentLanguage } from '../../shell/language';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { type GridSize, InverterDao, type PanelRecord } from '../../store/daos/InverterDao';
 import type { Inverterinfo } from '../../store/records';
@@ -355,10 +355,10 @@ export class InverterModule {
     ctx.session.set('inverterdelete', '1');
     ctx.session.set('deletename', `${p.r}.${p.c}`);
     ctx.session.set('deleteval', row === undefined ? '' : String(row));
-    const answer = await ctx.ui.confirm(byLanguage(ctx.persistent, 'Sure to delete ?', '确定要删除吗？'), [
-      byLanguage(ctx.persistent, 'Cancel', '取消'),
-      byLanguage(ctx.persistent, 'Sure', '确定'),
-    ]);
+    const answer = await ctx.ui.confirm(
+      byLanguage(ctx.persistent, 'Sure to delete ?', '确定要删除吗？'),
+      cancelSure(ctx.persistent),
+    );
     ctx.session.set('inverterdelete', '0');
     if (answer !== 2) return;
     ctx.ui.loadShow();
@@ -757,7 +757,7 @@ export class InverterModule {
     }
     const answer = await ctx.ui.confirm(
       byLanguage(ctx.persistent, 'Do you want to save this view?', '是否需要保存视图信息？'),
-      [byLanguage(ctx.persistent, 'Cancel', '取消'), byLanguage(ctx.persistent, 'Sure', '确定')],
+      cancelSure(ctx.persistent),
     );
     if (answer === 1) this.pageChange();
     else if (this.addInverterFlag) this.submit();

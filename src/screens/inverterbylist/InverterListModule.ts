@@ -25,7 +25,7 @@ import {
   UNDECIDED,
 } from '../../rules/uid';
 import type { ScreenContext } from '../../shell/context';
-import { byLanguage } from '../../shell/language';
+import { byLanguage, cancelSure } from '../../shell/language';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterListDao, type StoredPanel } from '../../store/daos/InverterListDao';
 import type { Inverterinfo } from '../../store/records';
@@ -287,7 +287,7 @@ export class InverterListModule {
   async deleteThisRow(): Promise<void> {
     const answer = await this.ctx.ui.confirm(
       this.say('Sure to delete the row?', '确定要删除此行吗？'),
-      this.buttons(),
+      cancelSure(this.ctx.persistent),
     );
     if (answer === 2) await this.alertDismissedForDeleteRow();
     this.reevaluate();
@@ -336,7 +336,7 @@ export class InverterListModule {
       ctx.session.set('currentId', String(this.storedRows.get(uid) ?? ''));
       const answer = await ctx.ui.confirm(
         this.say('Sure to delete this UID?', '确定要删除该号码？'),
-        this.buttons(),
+        cancelSure(this.ctx.persistent),
       );
       if (answer !== 2) return;
       await this.deleteinverterinfo();
@@ -345,7 +345,7 @@ export class InverterListModule {
     }
     const answer = await ctx.ui.confirm(
       this.say('Sure to delete this position?', '确定要删除该位置？'),
-      this.buttons(),
+      cancelSure(this.ctx.persistent),
     );
     if (answer === 2) this.alertDismissedToDeletePostion(index);
     this.reevaluate();
@@ -795,7 +795,7 @@ export class InverterListModule {
     }
     const answer = await this.ctx.ui.confirm(
       this.say('Do you want to save this view?', '是否需要保存视图信息？'),
-      this.buttons(),
+      cancelSure(this.ctx.persistent),
     );
     if (answer === 1) {
       this.pageChange();
@@ -837,9 +837,5 @@ export class InverterListModule {
 
   private say(english: string, chinese: string): string {
     return byLanguage(this.ctx.persistent, english, chinese);
-  }
-
-  private buttons(): readonly [string, string] {
-    return [this.say('Cancel', '取消'), this.say('Sure', '确定')];
   }
 }
