@@ -1,9 +1,11 @@
 // The list editor's layout: 50 rows of 50 positions, each a UID text ("" when empty) and an
 // orientation, and the length of every row. Plain data; the controller draws the shown row.
 
-export const TOTAL_ROW_NUM = 50;
-export const TOTAL_COLUMN_NUM = 50;
-export const TOTAL_MODULE_NUM = 800;
+import { LARGE_VIEW_PANELS, LARGE_VIEW_POSITIONS, LARGE_VIEW_ROWS } from '../../rules/fields/groupView';
+
+export const TOTAL_ROW_NUM = LARGE_VIEW_ROWS;
+export const TOTAL_COLUMN_NUM = LARGE_VIEW_POSITIONS;
+export const TOTAL_MODULE_NUM = LARGE_VIEW_PANELS;
 
 /** 0 vertical, 1 horizontal. */
 export type Orientation = 0 | 1;

@@ -1,10 +1,11 @@
 // The slots a scan fills: the grid view's R × C positions, or the list view's 50 rows of 50.
+import { LARGE_VIEW_PANELS, LARGE_VIEW_POSITIONS, LARGE_VIEW_ROWS } from '../../../rules/fields/groupView';
 import type { ScanDirection } from '../contract';
 
-export const LIST_ROWS = 50;
-export const LIST_POSITIONS = 50;
+export const LIST_ROWS = LARGE_VIEW_ROWS;
+export const LIST_POSITIONS = LARGE_VIEW_POSITIONS;
 /** A large view holds at most this many UIDs. */
-export const LIST_MAX_PANELS = 800;
+export const LIST_MAX_PANELS = LARGE_VIEW_PANELS;
 
 export type ScanArea =
   | {
