@@ -20,7 +20,7 @@ export interface LinkOutcome {
 }
 
 /** The ECU's own address when the phone joins the ECU's wireless network. */
-export const DEFAULT_ECU_ADDRESS = '172.30.1.1';
+const DEFAULT_ECU_ADDRESS = '172.30.1.1';
 export const ADDRESS_MAX_LENGTH = 15;
 
 export class LinkUidModule {
@@ -138,7 +138,7 @@ export class LinkUidModule {
 }
 
 /** The customer's ECUs as the detail wrote them; anything else in the list is left out. */
-export function ecuListForLink(json: string | null | undefined): EcuChoice[] {
+function ecuListForLink(json: string | null | undefined): EcuChoice[] {
   if (!isSet(json)) return [];
   let parsed: unknown;
   try {
