@@ -125,3 +125,40 @@ describe('runtime dependencies', () => {
     expect(row?.split('|')[2]?.trim().length ?? 0).toBeGreaterThan(10);
   });
 });
+
+// The lower layers never reach up: the data model and the pure rules stand alone, and the platform
+// contracts see only the model. The composition roots put the layers together, so they may reach any.
+const LOWER_LAYERS: Record<string, readonly string[]> = {
+  'src/model': [],
+  'src/lib': [],
+  'src/rules': ['src/lib', 'src/model', 'src/i18n'],
+  'src/platform': ['src/lib', 'src/model', 'src/platform'],
+};
+// The scanning screen judges reads with the UID rules and says why in the catalogue's texts.
+const REACHES_UP: Record<string, readonly string[]> = {
+  'src/platform/scanner/camera': ['src/rules', 'src/i18n'],
+  'src/platform/compose': ['src/store'],
+};
+
+function appFiles(dir: string): string[] {
+  const out = spawnSync('git', ['ls-files', dir], { cwd: ROOT, encoding: 'utf8' });
+  return out.stdout.split('\n').filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+}
+
+describe('layers', () => {
+  it.each(Object.entries(LOWER_LAYERS))('%s imports nothing from a layer above it', (layer, allowed) => {
+    const offences: string[] = [];
+    for (const file of appFiles(layer)) {
+      const source = readFileSync(join(ROOT, file), 'utf8');
+      for (const match of source.matchAll(/from\s+'(\.{1,2}\/[^']+)'/g)) {
+        const target = join(file, '..', match[1] ?? '');
+        const extra = Object.entries(REACHES_UP).find(([dir]) => file.startsWith(`${dir}/`))?.[1] ?? [];
+        const ok = [layer, ...allowed, ...extra].some(
+          (dir) => target === dir || target.startsWith(`${dir}/`),
+        );
+        if (!ok) offences.push(`${file} → ${target}`);
+      }
+    }
+    expect(offences).toEqual([]);
+  });
+});

@@ -1,4 +1,6 @@
 // A screen context for a bench page: the browser's database in its worker, everything else in memory.
+
+import type { PersistentKey, SessionKey } from '../../src/model/keys';
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { DEFAULT_CONFIG } from '../../src/platform/config';
 import { FieldCipher } from '../../src/platform/crypto/cipher';
@@ -18,7 +20,6 @@ import { MessageCatalogue } from '../../src/shell/messages';
 import { PageTransfer } from '../../src/shell/pageTransfer';
 import { Toasts } from '../../src/shell/toast';
 import { Translations } from '../../src/shell/translations';
-import type { PersistentKey, SessionKey } from '../../src/store/keys';
 
 /** `translations` is what every language's file holds; nothing is fetched, nothing navigates. */
 export function benchContext(db: Database, translations: unknown): ScreenContext {

@@ -1,4 +1,4 @@
-import type { PersistentKey, SessionKey } from '../store/keys';
+import type { PersistentKey, SessionKey } from '../model/keys';
 import type { Assets } from './assets/contract';
 import type { Clipboard } from './clipboard/contract';
 import type { AppConfig } from './config';

@@ -1,7 +1,7 @@
 import type { MessageKey } from '../i18n/messages.en';
+import type { PersistentKey, SessionKey } from '../model/keys';
 import type { KeyValueStore, SessionKeyValueStore } from '../platform/kv/contract';
 import type { Platform } from '../platform/platform';
-import type { PersistentKey, SessionKey } from '../store/keys';
 import type { ConfirmAnswer, Dialogs } from './dialogs';
 import type { Loading } from './loading';
 import type { MessageCatalogue } from './messages';

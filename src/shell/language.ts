@@ -1,7 +1,7 @@
 import { isUnset } from '../lib/unset';
+import type { PersistentKey } from '../model/keys';
 import type { Language } from '../platform/assets/contract';
 import type { KeyValueStore } from '../platform/kv/contract';
-import type { PersistentKey } from '../store/keys';
 
 /**
  * The interface language. Unset counts as English; `store` true writes that default, as the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { PersistentKey } from '../model/keys';
 import { MemoryKeyValueStore } from '../platform/kv/memory';
-import type { PersistentKey } from '../store/keys';
 import { PageTransfer } from './pageTransfer';
 
 describe('PageTransfer', () => {

@@ -1,7 +1,8 @@
 // Hands one parameter to the next page through the persistent `params` key: every parameter
 // followed by "$$", so the last piece of the stored text is always empty.
+
+import type { PersistentKey } from '../model/keys';
 import type { KeyValueStore } from '../platform/kv/contract';
-import type { PersistentKey } from '../store/keys';
 
 const SEPARATOR = '$$';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { PersistentKey } from '../model/keys';
 import type { Assets, Language } from '../platform/assets/contract';
 import { MemoryKeyValueStore } from '../platform/kv/memory';
-import type { PersistentKey } from '../store/keys';
 import { lookup, Translations } from './translations';
 
 const TREE = { login: { username: 'Installer UserName', options: { on: 'On' } }, n: { leaf: 3 } };

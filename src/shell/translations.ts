@@ -2,9 +2,9 @@
 // applies them when shown; a file that cannot be read leaves the previous texts in use.
 import { signal } from '@preact/signals';
 import type { TranslationKey } from '../i18n/translationKeys';
+import type { PersistentKey } from '../model/keys';
 import type { Assets, Language } from '../platform/assets/contract';
 import type { KeyValueStore } from '../platform/kv/contract';
-import type { PersistentKey } from '../store/keys';
 import { currentLanguage } from './language';
 
 export class Translations {

@@ -1,5 +1,5 @@
 // The platform of the tests: the real SQL engine in memory, stores in memory, real HTTP.
-import type { PersistentKey, SessionKey } from '../../store/keys';
+import type { PersistentKey, SessionKey } from '../../model/keys';
 import { createTables } from '../../store/schema';
 import { FileAssets } from '../assets/files';
 import { MemoryClipboard } from '../clipboard/memory';

@@ -1,6 +1,6 @@
 // The platform of the browser build.
 import { fail, ok, type Result } from '../../lib/result';
-import type { PersistentKey, SessionKey } from '../../store/keys';
+import type { PersistentKey, SessionKey } from '../../model/keys';
 import { FetchAssets } from '../assets/fetch';
 import { BrowserClipboard } from '../clipboard/browser';
 import { parseConfig } from '../config';

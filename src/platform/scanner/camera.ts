@@ -1,6 +1,6 @@
 // The scanning screen of the web app: the camera screen, loaded with its decoder and wasm only
 // when the installer first opens it.
-import type { Inverterinfo } from '../../store/records';
+import type { Inverterinfo } from '../../model/records';
 import type { ClaimBackKey } from './camera/screen';
 import type {
   GridScanResult,

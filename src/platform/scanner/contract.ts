@@ -1,7 +1,7 @@
 // The scanning screen: the camera view that the two layout editors open to capture UIDs.
 // The editors place what it returns without checking it, so the screen applies the UID forms,
 // the duplicate test and the device-kind rules to the arguments it is given.
-import type { Inverterinfo } from '../../store/records';
+import type { Inverterinfo } from '../../model/records';
 
 export type ScanLanguage = 'zh_CN' | 'en_US';
 

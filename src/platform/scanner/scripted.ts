@@ -1,6 +1,6 @@
 // The scanning screen of the tests: records every call and answers as the test scripts it.
 
-import type { Inverterinfo } from '../../store/records';
+import type { Inverterinfo } from '../../model/records';
 import type {
   GridScanResult,
   ListScanResult,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ecuinfo, Gathered, GroupViewTypeinfo, Inverterinfo, Userinfo } from '../../store/records';
+import type { Ecuinfo, Gathered, GroupViewTypeinfo, Inverterinfo, Userinfo } from '../../model/records';
 import { type CheckCode, checkinfo, ecusWithoutGroupView } from './checkinfo';
 
 const USER: Gathered<Userinfo> = {

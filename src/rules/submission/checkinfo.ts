@@ -1,7 +1,7 @@
 // The checks a customer's account must pass before it is sent to the monitoring service.
 import type { MessageKey } from '../../i18n/messages.en';
 import { isUnset } from '../../lib/unset';
-import type { Ecuinfo, Gathered, GroupViewTypeinfo, Inverterinfo, Userinfo } from '../../store/records';
+import type { Ecuinfo, Gathered, GroupViewTypeinfo, Inverterinfo, Userinfo } from '../../model/records';
 
 export type CheckCode = '00' | '01' | '02' | '03' | '04' | '06' | '07' | '08' | '09' | '10' | '12' | '13';
 

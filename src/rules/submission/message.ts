@@ -8,7 +8,7 @@ import type {
   Inverterinfo,
   Subobj,
   Userinfo,
-} from '../../store/records';
+} from '../../model/records';
 
 /** What the store gives of a customer's account; the password is the plain one by now. */
 export interface AccountRows {

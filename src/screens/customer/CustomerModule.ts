@@ -3,6 +3,7 @@ import { signal } from '@preact/signals';
 import type { MessageKey } from '../../i18n/messages.en';
 import type { Result } from '../../lib/result';
 import { isSet } from '../../lib/unset';
+import type { Userinfo } from '../../model/records';
 import {
   type CustomerFields,
   checkCustomerCreate,
@@ -13,7 +14,6 @@ import {
 import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
 import { UserDao } from '../../store/daos/UserDao';
-import type { Userinfo } from '../../store/records';
 import { openPassword, sealPassword, unreadablePasswordText } from './customerPassword';
 
 export type CustomerFormMode = 'create' | 'edit';

@@ -1,10 +1,10 @@
 // The customer's password is kept sealed by the device cipher; it is opened only to fill the edit
 // form and to be sent with the account. No password means nothing to seal: it stays empty.
 import { ok, type Result } from '../../lib/result';
+import type { PersistentKey } from '../../model/keys';
 import type { CipherError, FieldCipher } from '../../platform/crypto/cipher';
 import type { KeyValueStore } from '../../platform/kv/contract';
 import { byLanguage } from '../../shell/language';
-import type { PersistentKey } from '../../store/keys';
 
 export function sealPassword(cipher: FieldCipher, plain: string): Promise<Result<string, CipherError>> {
   return plain === '' ? Promise.resolve(ok('')) : cipher.encrypt(plain);

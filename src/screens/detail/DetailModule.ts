@@ -3,6 +3,7 @@
 // everything under it.
 import { computed, signal } from '@preact/signals';
 import { isSet } from '../../lib/unset';
+import type { Ecuinfo } from '../../model/records';
 import { RESULT_TABLE, type ResultRow, readSubmitAnswer, SUBMITTED } from '../../rules/submission/answer';
 import {
   CHECK_NOTICES,
@@ -14,7 +15,6 @@ import { type AccountRows, buildSubobj, countryCode, serialise } from '../../rul
 import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
 import { type CustomerDetail, DetailDao, type StoredAccount } from '../../store/daos/DetailDao';
-import type { Ecuinfo } from '../../store/records';
 import { openPassword, unreadablePasswordText } from '../customer/customerPassword';
 import { type FailureMarks, failureMarks, NO_MARKS } from './failureMarks';
 

@@ -1,13 +1,13 @@
 // The Add ECU and Edit ECU pages: the ECU's ID and time zone, and on the edit page its group views.
 import { signal } from '@preact/signals';
 import { isSet } from '../../lib/unset';
+import type { GroupViewTypeinfo } from '../../model/records';
 import { checkEcuAdd, checkEcuEdit } from '../../rules/fields/ecu';
 import { areaChange, EMPTY_PICKER, type PickerState, preset, zoneChange } from '../../rules/timezones/picker';
 import { FALLBACK_TIMEZONE, timezoneOrDefault } from '../../rules/timezones/value';
 import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
 import { EcuDAO } from '../../store/daos/EcuDAO';
-import type { GroupViewTypeinfo } from '../../store/records';
 import { confirmDelete } from './confirmDelete';
 
 /** One line of the group view list, its texts already in the page's language. */

@@ -2,6 +2,7 @@
 // UIDs typed or scanned under every commit rule, the view saved, reopened and left.
 import { batch, signal } from '@preact/signals';
 import { isSet, isUnset } from '../../lib/unset';
+import type { Inverterinfo } from '../../model/records';
 import type { GridScanResult, ScanDirection } from '../../platform/scanner/contract';
 import {
   AddChannelAuto,
@@ -27,7 +28,6 @@ import type { ScreenContext } from '../../shell/context';
 import { byLanguage, cancelSure, currentLanguage } from '../../shell/language';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { type GridSize, InverterDao, type PanelRecord } from '../../store/daos/InverterDao';
-import type { Inverterinfo } from '../../store/records';
 import {
   type Cell,
   cellAt,

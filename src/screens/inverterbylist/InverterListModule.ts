@@ -3,6 +3,7 @@
 // a commit redraws only the lines it changes.
 import { batch, computed, type Signal, signal } from '@preact/signals';
 import { isSet } from '../../lib/unset';
+import type { Inverterinfo } from '../../model/records';
 import type { ListScanResult, ScanLanguage } from '../../platform/scanner/contract';
 import {
   type BoxLimit,
@@ -28,7 +29,6 @@ import type { ScreenContext } from '../../shell/context';
 import { byLanguage, cancelSure } from '../../shell/language';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterListDao, type StoredPanel } from '../../store/daos/InverterListDao';
-import type { Inverterinfo } from '../../store/records';
 import {
   ListLayout,
   type Orientation,

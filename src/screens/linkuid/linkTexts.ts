@@ -1,7 +1,8 @@
 // The link screen's outcome texts, built by the screen in the installer's language.
+
+import type { PersistentKey } from '../../model/keys';
 import type { KeyValueStore } from '../../platform/kv/contract';
 import { byLanguage } from '../../shell/language';
-import type { PersistentKey } from '../../store/keys';
 
 type Texts = readonly [english: string, chinese: string];
 

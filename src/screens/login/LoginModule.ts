@@ -2,10 +2,10 @@
 // cached on this device by an earlier online login.
 import { signal } from '@preact/signals';
 import { isSet, isUnset } from '../../lib/unset';
+import type { Createrinfo } from '../../model/records';
 import { loginTimezoneRule, offlineTimezoneRule } from '../../rules/timezones/loginRule';
 import type { ScreenContext } from '../../shell/context';
 import { CreateDao } from '../../store/daos/CreateDao';
-import type { Createrinfo } from '../../store/records';
 import { AccountModule } from './AccountModule';
 import { type LoginAnswer, readLoginAnswer } from './loginAnswer';
 import { type LoginForm, loginFormOf } from './loginForm';

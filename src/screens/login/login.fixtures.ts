@@ -2,8 +2,8 @@
 // login page's controller as the page drives it.
 import { postJson } from '../../../server/monitoring/testSupport';
 import { settle, type TestContext } from '../../../test/support/context';
+import type { SessionKey } from '../../model/keys';
 import { MemoryKeyValueStore } from '../../platform/kv/memory';
-import type { SessionKey } from '../../store/keys';
 import { LoginModule } from './LoginModule';
 
 export type Reply =

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Createrinfo } from '../../model/records';
 import type { Database, Row, SqlValue } from '../../platform/sql/contract';
 import { openMemoryDatabase } from '../../platform/sql/memory';
-import type { Createrinfo } from '../records';
 import { createTables } from '../schema';
 import { CreateDao } from './CreateDao';
 

@@ -1,7 +1,7 @@
 // The installers cached on this device: one createrinfo row per installer who logged in online.
 import type { Result } from '../../lib/result';
+import type { Createrinfo } from '../../model/records';
 import type { Database, Row } from '../../platform/sql/contract';
-import type { Createrinfo } from '../records';
 import { num, text } from '../values';
 
 export type CreaterWrite = 'inserted' | 'updated';

@@ -2,8 +2,8 @@
 // counts and the stored system type behind the device-kind rules; and the system type's write,
 // which each editor's save runs inside its own transaction.
 import type { Result } from '../../lib/result';
+import type { Inverterinfo } from '../../model/records';
 import type { Database, Row, SqlValue, Tx } from '../../platform/sql/contract';
-import type { Inverterinfo } from '../records';
 import { num, text } from '../values';
 
 /** Everything an editor needs from the store before its first commit. */

@@ -1,8 +1,8 @@
 // The customer detail's store access: the customer with its ECUs, the deletion of a customer
 // with every row hanging on it, and the gathering and recording of a submission.
 import type { Result } from '../../lib/result';
+import type { Ecuinfo, Gathered, GroupViewTypeinfo, Inverterinfo, Userinfo } from '../../model/records';
 import type { Database, Row } from '../../platform/sql/contract';
-import type { Ecuinfo, Gathered, GroupViewTypeinfo, Inverterinfo, Userinfo } from '../records';
 import { intOrNull, num, text, textOrNull } from '../values';
 
 /** A customer's whole account as stored; the password is still sealed. */

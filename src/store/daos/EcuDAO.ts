@@ -1,7 +1,7 @@
 // The ECU form's store access: ECUs with their time zones, and the group views hanging on them.
 import type { Result } from '../../lib/result';
+import type { Ecuinfo, GroupViewTypeinfo, Groupviewinfo } from '../../model/records';
 import type { Database, SqlValue } from '../../platform/sql/contract';
-import type { Ecuinfo, GroupViewTypeinfo, Groupviewinfo } from '../records';
 import { num, text } from '../values';
 
 export type EcuInsertOutcome = 'inserted' | 'exists' | 'noCustomer';

@@ -1,7 +1,7 @@
 // The group view properties' store access: one group view's name and angle, its kind, its removal.
 import type { Result } from '../../lib/result';
+import type { Groupviewinfo } from '../../model/records';
 import type { Database } from '../../platform/sql/contract';
-import type { Groupviewinfo } from '../records';
 import { num, text } from '../values';
 
 export class GroupViewDao {

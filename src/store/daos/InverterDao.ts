@@ -1,8 +1,8 @@
 // The grid editor's store access: a small group view with its panels, its two saves and the
 // removal of one panel. The reads shared with the list editor are in CustomerPanelsDao.
 import type { Result } from '../../lib/result';
+import type { Inverterinfo } from '../../model/records';
 import type { Database, Tx } from '../../platform/sql/contract';
-import type { Inverterinfo } from '../records';
 import { num } from '../values';
 import { findCustomerId, PANEL_COLUMNS, toInverterinfo, writeSystemType } from './CustomerPanelsDao';
 

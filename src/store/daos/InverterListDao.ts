@@ -2,8 +2,8 @@
 // saving an edited one, and deleting the stored rows of UIDs as the editor deletes them. The
 // entry reads both editors share are in CustomerPanelsDao.
 import type { Result } from '../../lib/result';
+import type { Groupviewinfo, Inverterinfo } from '../../model/records';
 import type { Database, SqlValue } from '../../platform/sql/contract';
-import type { Groupviewinfo, Inverterinfo } from '../records';
 import { num } from '../values';
 import { findCustomerId, PANEL_COLUMNS, toInverterinfo, writeSystemType } from './CustomerPanelsDao';
 import { ecuIdColumnValue } from './EcuDAO';

@@ -1,7 +1,7 @@
 // The customer list's store access: one page of an installer's customers at a time, newest first.
 import { ok, type Result } from '../../lib/result';
+import type { Userinfo } from '../../model/records';
 import type { Database, Row, SqlValue, Tx } from '../../platform/sql/contract';
-import type { Userinfo } from '../records';
 import { num, text } from '../values';
 
 export const PAGE_SIZE = 5;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Userinfo } from '../../model/records';
 import type { Database } from '../../platform/sql/contract';
 import { openMemoryDatabase } from '../../platform/sql/memory';
-import type { Userinfo } from '../records';
 import { createTables } from '../schema';
 import { addCustomers, addInstaller, failOn, INSTALLER, OTHER_INSTALLER, rows } from './customer.fixtures';
 import { UserDao } from './UserDao';

@@ -1,8 +1,8 @@
 // The customer form's store access. User names are unique on the whole device, whichever
 // installer created them, compared without regard to ASCII letter case.
 import { ok, type Result } from '../../lib/result';
+import type { Userinfo } from '../../model/records';
 import type { Database, Row, Tx } from '../../platform/sql/contract';
-import type { Userinfo } from '../records';
 import { num, text } from '../values';
 
 export type InsertOutcome = 'inserted' | 'noInstaller' | 'exists';

@@ -1,6 +1,7 @@
 // What "Done" hands back to each editor, and the session each editor's arguments open.
+
+import type { Inverterinfo } from '../../../model/records';
 import { joinUid, OtherViews, toEcuType, toSystemType } from '../../../rules/uid';
-import type { Inverterinfo } from '../../../store/records';
 import type { GridScanResult, ListScanResult, ScanDirection } from '../contract';
 import { compareSlots, LIST_POSITIONS, LIST_ROWS, type Slot, slotKey } from './area';
 import { ScanSession, type SessionInit } from './session';

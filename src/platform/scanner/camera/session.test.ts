@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Inverterinfo } from '../../../store/records';
+import type { Inverterinfo } from '../../../model/records';
 import { gridResult, gridSession, listResult, listSession } from './results';
 import type { ScanSession } from './session';
 import { orderSheet } from './sheetLayout';
