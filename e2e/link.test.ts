@@ -156,7 +156,7 @@ describe('linking an ECU', () => {
     const list = await onPage(page, 'inverterlist');
     await expect.poll(() => list.getByRole('heading', { name: '设备列表' }).isVisible()).toBe(true);
     await expect.poll(() => list.locator('textarea[name="uids"]').inputValue()).toBe(`${TORA}\n${VEXA}\n`);
-    expect(await list.getByRole('button').allTextContents()).toEqual(['', '复制', '连接ECU']);
+    expect(await list.getByRole('button').allTextContents()).toEqual(['', '复制', '导出 CSV', '连接ECU']);
     await shot(page, 'uidlist-zh', { fullPage: true });
     await list.getByRole('button', { name: 'Back' }).click();
     await (await onPage(page, 'modifyEcu')).getByRole('button', { name: 'Back' }).click();

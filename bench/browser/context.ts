@@ -8,6 +8,7 @@ import { MemoryKeyStore } from '../../src/platform/crypto/keyStore';
 import { passwordVerifier } from '../../src/platform/crypto/verifier';
 import { TestDevice } from '../../src/platform/device/test';
 import { ScriptedEcuLink } from '../../src/platform/ecuLink/scripted';
+import { MemoryFiles } from '../../src/platform/files/memory';
 import { FetchHttpClient } from '../../src/platform/http/fetch';
 import { MemoryKeyValueStore } from '../../src/platform/kv/memory';
 import { MemoryLanguageSwitch } from '../../src/platform/language/memory';
@@ -35,6 +36,7 @@ export function benchContext(db: Database, translations: unknown): ScreenContext
       passwords: passwordVerifier(1000),
       cipher: new FieldCipher(new MemoryKeyStore()),
       clipboard: new MemoryClipboard(),
+      files: new MemoryFiles(),
       device: new TestDevice(),
       languageSwitch: new MemoryLanguageSwitch(),
       scanner: new ScriptedScanner(),

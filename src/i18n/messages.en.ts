@@ -24,6 +24,9 @@ export const MESSAGES_EN = {
   SUBMIT_ERROR: 'Failure',
   DELETE_FORBID: 'User has been submitted',
   COPY_SUCCESS: 'Copy successful',
+  // files the app saves
+  EXPORT_SAVED: 'CSV file saved',
+  FILE_NOT_SAVED: 'The file could not be saved',
   // customer data
   USERNAME_NULL: 'UserName required',
   USERNAME_EXISTS: 'UserName already exists',

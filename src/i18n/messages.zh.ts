@@ -26,6 +26,9 @@ export const MESSAGES_ZH: Record<MessageKey, string> = {
   SUBMIT_ERROR: '提交失败',
   DELETE_FORBID: '该客户已提交，不能删除',
   COPY_SUCCESS: '复制成功',
+  // files the app saves
+  EXPORT_SAVED: 'CSV 文件已保存',
+  FILE_NOT_SAVED: '文件无法保存',
   // customer data
   USERNAME_NULL: '请输入用户名',
   USERNAME_EXISTS: '用户名已存在',

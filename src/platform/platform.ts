@@ -6,6 +6,7 @@ import type { FieldCipher } from './crypto/cipher';
 import type { PasswordVerifier } from './crypto/verifier';
 import type { Device } from './device/contract';
 import type { EcuLinkSender } from './ecuLink/contract';
+import type { Files } from './files/contract';
 import type { HttpClient } from './http/contract';
 import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
 import type { LanguageSwitch } from './language/contract';
@@ -23,6 +24,8 @@ export interface Platform {
   /** Encryption at rest of the customer's password. */
   cipher: FieldCipher;
   clipboard: Clipboard;
+  /** Saving exports and backups; reading a picked backup. */
+  files: Files;
   device: Device;
   languageSwitch: LanguageSwitch;
   /** The camera screen the layout editors capture UIDs with. */

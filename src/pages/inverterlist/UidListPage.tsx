@@ -19,9 +19,12 @@ export function UidListPage(props: { controller: UidListModule }): JSX.Element {
           value={c.text.value}
         />
       </Content>
-      <Footer>
+      <Footer class="uidlist-footer">
         <button type="button" class="button secondary" onClick={() => void c.copyAll()}>
           {c.copyLabel.value}
+        </button>
+        <button type="button" class="button secondary" onClick={() => void c.exportCsv()}>
+          {c.exportLabel.value}
         </button>
         <button type="button" class="button primary" onClick={() => c.changeToLinkUidPage()}>
           {c.linkLabel.value}

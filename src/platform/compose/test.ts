@@ -10,6 +10,7 @@ import { passwordVerifier } from '../crypto/verifier';
 import { TestDevice } from '../device/test';
 import type { EcuLinkSender } from '../ecuLink/contract';
 import { ScriptedEcuLink } from '../ecuLink/scripted';
+import { MemoryFiles } from '../files/memory';
 import { FetchHttpClient } from '../http/fetch';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { MemoryLanguageSwitch } from '../language/memory';
@@ -22,6 +23,7 @@ export interface TestPlatform extends Platform {
   persistent: MemoryKeyValueStore<PersistentKey>;
   session: MemoryKeyValueStore<SessionKey>;
   clipboard: MemoryClipboard;
+  files: MemoryFiles;
   device: TestDevice;
   languageSwitch: MemoryLanguageSwitch;
   scanner: ScriptedScanner;
@@ -49,6 +51,7 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     passwords: passwordVerifier(1000),
     cipher: new FieldCipher(new MemoryKeyStore()),
     clipboard: new MemoryClipboard(),
+    files: new MemoryFiles(),
     device: new TestDevice(),
     languageSwitch: new MemoryLanguageSwitch(),
     scanner: new ScriptedScanner(),

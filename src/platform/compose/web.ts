@@ -9,6 +9,7 @@ import { IndexedDbKeyStore } from '../crypto/indexedDbKeyStore';
 import { passwordVerifier } from '../crypto/verifier';
 import { BrowserDevice } from '../device/browser';
 import { HttpEcuLink } from '../ecuLink/http';
+import { DownloadFiles } from '../files/download';
 import { FetchHttpClient } from '../http/fetch';
 import { LocalKeyValueStore } from '../kv/local';
 import { MemoryKeyValueStore } from '../kv/memory';
@@ -31,6 +32,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     passwords: passwordVerifier(),
     cipher: new FieldCipher(new IndexedDbKeyStore()),
     clipboard: new BrowserClipboard(),
+    files: new DownloadFiles(),
     device,
     languageSwitch: new BrowserLanguageSwitch(),
     // The scanning screen owns the back key while it is open, as a native screen would.
