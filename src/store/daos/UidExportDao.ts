@@ -2,19 +2,25 @@
 // the user name of the customer they belong to, read in one transaction.
 import type { Result } from '../../lib/result';
 import type { Database } from '../../platform/sql/contract';
-import type { ExportView } from '../../rules/export/uidCsv';
 import { num, text } from '../values';
+
+/** One view of the ECU: its name, its kind and its panels by row, then column or position. */
+export interface EcuViewPanels {
+  name: string;
+  large: boolean;
+  panels: { inverterdevid: string; channel: string; x: number; y: number; vertical: number }[];
+}
 
 export class UidExportDao {
   constructor(private readonly db: Database) {}
 
-  readEcuViews(ecuDevId: string): Promise<Result<ExportView[]>> {
+  readEcuViews(ecuDevId: string): Promise<Result<EcuViewPanels[]>> {
     return this.db.transaction(async (tx) => {
       const views = await tx.all(
         'SELECT g.groupviewid, g.name, t.groupviewid IS NOT NULL AS large FROM groupviewinfo g LEFT JOIN groupviewtype t ON t.groupviewid = g.groupviewid WHERE g.ecudevid = ? ORDER BY g.groupviewid',
         [ecuDevId],
       );
-      const out: ExportView[] = [];
+      const out: EcuViewPanels[] = [];
       for (const view of views) {
         const panels = await tx.all(
           'SELECT inverterdevid, channel, x, y, vertical FROM inverterinfo WHERE groupviewid = ? ORDER BY x, y',
