@@ -186,4 +186,65 @@ describe('linking an ECU', () => {
     await control('reset', {});
     await context.close();
   });
+
+  it('says what the ECU holds after the link, by device ID, and only when its answer lists it', async () => {
+    const LEFTOVER = '100000000099';
+    const { context, page } = await phone(t.browser);
+    await loginOnline(page, t.app);
+    await customerWithEcu(page, 'link.held', ECU, { area: 'CET' });
+    await viewWithPanels(page);
+    const readback = page.locator('[data-role="link-readback"]');
+    const sendFromDetail = async (linkEcu: string, send: string) => {
+      await (await onPage(page, 'detail')).getByRole('button', { name: linkEcu }).click();
+      const link = await onPage(page, 'linkuid');
+      await link.locator('input[name="ip"]').fill(simulator().address);
+      await link.getByRole('button', { name: send }).click();
+      await expect.poll(() => result(page).getAttribute('data-outcome')).toBe('success');
+      return link;
+    };
+
+    // Everything sent is held: the two counts, no lists.
+    let link = await sendFromDetail('Link ECU', 'Send');
+    await expect.poll(() => readback.textContent()).toBe('Sent 2, the ECU holds 2');
+    expect([await readback.getAttribute('data-sent'), await readback.getAttribute('data-held')]).toEqual([
+      '2',
+      '2',
+    ]);
+    expect(await readback.getByRole('listitem').count()).toBe(0);
+
+    // One device dropped, one kept from an earlier installation: each listed under its heading.
+    await control('holding', { drop: [VEXA], keep: [LEFTOVER] });
+    await link.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => readback.locator('p').textContent()).toBe('Sent 2, the ECU holds 2');
+    const listed = (heading: string) =>
+      readback
+        .locator('div')
+        .filter({ has: page.getByRole('heading', { name: heading }) })
+        .getByRole('listitem');
+    await expect.poll(() => listed('Sent, but not held by the ECU (1)').allTextContents()).toEqual([VEXA]);
+    expect(await listed('Held by the ECU, but not sent (1)').allTextContents()).toEqual([LEFTOVER]);
+    expect((await ecuState()).uids).toEqual([TORA, LEFTOVER]);
+    await shot(page, 'linkuid-en-readback', { fullPage: true });
+
+    // Firmware that does not list what it holds: today's outcome alone.
+    await control('configure', { listsHeld: false });
+    await link.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => readback.count()).toBe(0);
+    expect(await result(page).textContent()).toBe('ECU to inverter linkage successful');
+    await control('configure', { listsHeld: true });
+
+    // In Chinese.
+    await link.getByRole('button', { name: 'Back' }).click();
+    await reloginInChinese(page);
+    await (await onPage(page, 'main')).getByRole('heading', { name: 'link.held' }).click();
+    link = await sendFromDetail('连接ECU', '发送');
+    await expect.poll(() => readback.locator('p').textContent()).toBe('已发送 2，ECU 存有 2');
+    expect(await readback.getByRole('heading').allTextContents()).toEqual([
+      '已发送，但ECU未存有（1）',
+      'ECU存有，但未发送（1）',
+    ]);
+    await shot(page, 'linkuid-zh-readback', { fullPage: true });
+    await control('reset', {});
+    await context.close();
+  });
 });

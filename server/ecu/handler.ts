@@ -13,6 +13,7 @@ import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
 import { mediaType, sendJson } from '../shared/httpIo';
 import { isObject } from '../shared/json';
 import { type EcuIdentity, judgeLink, refusal } from './firmware';
+import { FAITHFUL, type Holding, heldAfter, parseHolding } from './holding';
 import { type EcuReply, type EcuScript, parseEcuScripts } from './scripts';
 import { isEcuId, isPrefixList } from './settings';
 
@@ -22,6 +23,7 @@ export const MAX_RECORDED_REQUESTS = 1000;
 
 /** What the ECU holds from the last link it took. */
 export interface HeldLink {
+  /** What it was sent, unless a holding set by the tests makes it differ. */
   uids: string[];
   zone: string | null;
   synctimezone: boolean;
@@ -40,6 +42,9 @@ export interface RecordedLinkRequest {
 export class EcuState {
   identity: EcuIdentity;
   held: HeldLink = emptyHold();
+  holding: Holding = FAITHFUL;
+  /** Its link answers list what it holds (firmware of protocol revision 1); false: older firmware. */
+  listsHeld = true;
   readonly scripts: EcuScript[] = [];
   requests: RecordedLinkRequest[] = [];
   private nextSeq = 1;
@@ -60,6 +65,8 @@ export class EcuState {
   reset(): void {
     this.identity = this.initial;
     this.held = emptyHold();
+    this.holding = FAITHFUL;
+    this.listsHeld = true;
     this.scripts.length = 0;
     this.requests = [];
     this.nextSeq = 1;
@@ -73,6 +80,7 @@ export class EcuState {
       zone: this.held.zone,
       synctimezone: this.held.synctimezone,
       links: this.held.links,
+      listsHeld: this.listsHeld,
     };
   }
 }
@@ -135,11 +143,12 @@ async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuS
       return sendJson(res, judgement.status, judgement.answer, cors);
     }
     const judgement = judgeLink(state.identity, json);
-    if (judgement.accepted) {
-      const { uids, zone, syncTimezone } = judgement.accepted;
-      state.held = { uids, zone, synctimezone: syncTimezone, links: state.held.links + 1 };
-    }
-    sendJson(res, judgement.status, judgement.answer, cors);
+    if (!judgement.accepted) return sendJson(res, judgement.status, judgement.answer, cors);
+    const { uids, zone, syncTimezone } = judgement.accepted;
+    const held = heldAfter(uids, state.holding);
+    state.held = { uids: held, zone, synctimezone: syncTimezone, links: state.held.links + 1 };
+    const answer = state.listsHeld ? { ...judgement.answer, held } : judgement.answer;
+    sendJson(res, judgement.status, answer, cors);
   });
 }
 
@@ -163,14 +172,32 @@ const CONTROL_ENDPOINTS: ControlEndpoints<EcuState> = new Map(
     configure: {
       method: 'POST',
       run(json, state, res) {
-        if (!isObject(json)) return sendJson(res, 400, { error: 'expected {"ecuId"?, "prefixes"?}' });
-        const { ecuId = state.identity.ecuId, prefixes = state.identity.prefixes } = json;
+        if (!isObject(json)) {
+          return sendJson(res, 400, { error: 'expected {"ecuId"?, "prefixes"?, "listsHeld"?}' });
+        }
+        const {
+          ecuId = state.identity.ecuId,
+          prefixes = state.identity.prefixes,
+          listsHeld = state.listsHeld,
+        } = json;
         if (typeof ecuId !== 'string' || !isEcuId(ecuId)) {
           return sendJson(res, 400, { error: '"ecuId" must be "2" and eleven digits' });
         }
         if (!isPrefixList(prefixes)) return sendJson(res, 400, { error: '"prefixes" must be digit texts' });
+        if (typeof listsHeld !== 'boolean')
+          return sendJson(res, 400, { error: '"listsHeld" must be true or false' });
         state.identity = { ecuId, prefixes };
+        state.listsHeld = listsHeld;
         sendJson(res, 200, state.view());
+      },
+    },
+    holding: {
+      method: 'POST',
+      run(json, state, res) {
+        const holding = parseHolding(json);
+        if (!holding.ok) return sendJson(res, 400, { error: holding.error });
+        state.holding = holding.value;
+        sendJson(res, 200, { drop: [...holding.value.drop], keep: holding.value.keep });
       },
     },
     reset: {

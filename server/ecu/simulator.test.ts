@@ -93,7 +93,11 @@ describe('the simulator over HTTP', () => {
       ecu,
       link({ uids: ['404000001002', '404000001001'], zone: 'CET', syncTimezone: false }),
     );
-    expect(await second.json()).toEqual({ version: 1, result: 'linked' });
+    expect(await second.json()).toEqual({
+      version: 1,
+      result: 'linked',
+      held: ['404000001002', '404000001001'],
+    });
     expect(await ecuState(ecu)).toMatchObject({
       uids: ['404000001002', '404000001001'],
       zone: 'CET',
@@ -180,7 +184,7 @@ describe('the simulator over HTTP', () => {
       }),
     ).rejects.toThrow();
     const started = Date.now();
-    expect(await (await postLink(ecu, link())).json()).toEqual({ version: 1, result: 'linked' });
+    expect(await (await postLink(ecu, link())).json()).toMatchObject({ version: 1, result: 'linked' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(await control(ecu, 'queued')).toEqual({ queued: 0 });
     const requests = (await control(ecu, 'requests')) as { requests: { reply: string }[] };
@@ -194,6 +198,46 @@ describe('the simulator over HTTP', () => {
     expect(await unsupported.json()).toMatchObject({ code: 4 });
     await control(ecu, 'reset', {});
     expect((await ecuState(ecu)).ecuId).toBe(ECU_ID);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['as sent', {}, ['404000001000', '100000000007', '404000001000']],
+    ['without a device it drops', { drop: ['404000001000'] }, ['100000000007']],
+    [
+      'with a device kept from before',
+      { keep: ['100000000099', '100000000007'] },
+      ['404000001000', '100000000007', '404000001000', '100000000099'],
+    ],
+  ])('holds what it took, %s, and answers with it until reset', async (_label, holding, held) => {
+    await control(ecu, 'holding', holding);
+    const sent = link({ uids: ['404000001000', '100000000007', '404000001000'] });
+    for (const _ of [1, 2]) {
+      expect(await (await postLink(ecu, sent)).json()).toEqual({ version: 1, result: 'linked', held });
+    }
+    expect((await ecuState(ecu)).uids).toEqual(held);
+    await control(ecu, 'reset', {});
+    expect((await (await postLink(ecu, sent)).json()) as unknown).toMatchObject({ held: sent.uids });
+  });
+
+  it('answers as older firmware without the held list, holding all the same', async () => {
+    await control(ecu, 'configure', { listsHeld: false });
+    expect(await (await postLink(ecu, link())).json()).toEqual({ version: 1, result: 'linked' });
+    expect(await ecuState(ecu)).toMatchObject({ uids: link().uids, listsHeld: false });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a dropped ID that is no device ID', 'holding', { drop: ['4040000010'] }],
+    ['kept IDs that are no list', 'holding', { keep: '100000000099' }],
+    ['a holding that is no object', 'holding', ['100000000099']],
+    ['a held-list switch that is a text', 'configure', { listsHeld: 'no' }],
+  ])('refuses %s', async (_label, endpoint, body) => {
+    const response = await fetch(`${ecu.controlUrl}${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(await (await postLink(ecu, link())).json()).toMatchObject({ held: link().uids });
   });
 
   it.each<[string, unknown]>([

@@ -23,6 +23,7 @@ export interface EcuStateView {
   zone: string | null;
   synctimezone: boolean;
   links: number;
+  listsHeld: boolean;
 }
 
 export async function ecuState(ecu: EcuSimulator): Promise<EcuStateView> {

@@ -1,6 +1,10 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { ADDRESS_MAX_LENGTH, type LinkUidModule } from '../../screens/linkuid/LinkUidModule';
+import {
+  ADDRESS_MAX_LENGTH,
+  type LinkUidModule,
+  type ReadbackView,
+} from '../../screens/linkuid/LinkUidModule';
 import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { Switch } from '../ui/Switch';
@@ -12,7 +16,8 @@ export function LinkUidPage(props: { controller: LinkUidModule }): JSX.Element {
   const t = useT();
   const sending = c.sending.value;
   const result = c.result.value;
-  const resultRef = useRef<HTMLParagraphElement>(null);
+  const readback = c.readback.value;
+  const resultRef = useRef<HTMLDivElement>(null);
   const scrolls = c.scrollRequests.value;
   useEffect(() => {
     if (scrolls > 0) resultRef.current?.scrollIntoView({ block: 'end' });
@@ -92,17 +97,56 @@ export function LinkUidPage(props: { controller: LinkUidModule }): JSX.Element {
           </div>
         </form>
         <T k="ecu.linktip3" as="p" class="link-tip" />
-        <p
-          ref={resultRef}
-          class="link-result"
-          data-role="link-result"
-          data-outcome={result?.outcome}
-          role="status"
-          hidden={result === null}
-        >
-          {result?.text ?? ''}
-        </p>
+        <div ref={resultRef} class="link-outcome">
+          <p
+            class="link-result"
+            data-role="link-result"
+            data-outcome={result?.outcome}
+            role="status"
+            hidden={result === null}
+          >
+            {result?.text ?? ''}
+          </p>
+          {readback ? <ReadbackReport readback={readback} /> : null}
+        </div>
       </Content>
     </Page>
+  );
+}
+
+/** What the ECU holds after the link: the two counts, then each difference by device ID. */
+function ReadbackReport(props: { readback: ReadbackView }): JSX.Element {
+  const { sent, held, missing, extra, texts } = props.readback;
+  const matches = missing.length === 0 && extra.length === 0;
+  return (
+    <section
+      class="link-readback"
+      data-role="link-readback"
+      data-sent={sent}
+      data-held={held}
+      data-match={matches ? 'true' : 'false'}
+    >
+      <p class="link-readback-summary">{texts.summary}</p>
+      <DeviceList title={texts.missing} ids={missing} kind="missing" />
+      <DeviceList title={texts.extra} ids={extra} kind="extra" />
+    </section>
+  );
+}
+
+function DeviceList(props: {
+  title: string;
+  ids: readonly string[];
+  kind: 'missing' | 'extra';
+}): JSX.Element | null {
+  if (props.ids.length === 0) return null;
+  return (
+    <div class="link-readback-group" data-list={props.kind}>
+      <h2 class="link-readback-title">{props.title}</h2>
+      <ul class="link-readback-ids">
+        {props.ids.map((id) => (
+          <li key={id}>{id}</li>
+        ))}
+      </ul>
+    </div>
   );
 }

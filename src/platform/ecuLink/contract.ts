@@ -8,7 +8,16 @@ export type TimezoneSwitch = 'on' | 'off';
  * 3 an answer the app cannot understand, 4 devices the ECU's firmware does not support,
  * 5 another ECU ID at that address. Any other code is a failure of no named kind.
  */
-export type LinkReport = { kind: 'success' } | { kind: 'failure'; code: number };
+export type LinkReport = LinkSuccess | { kind: 'failure'; code: number };
+
+/**
+ * `held`: the device IDs the ECU says it holds after taking the link, when its answer lists them
+ * (firmware of protocol revision 1 on); absent for an ECU that does not say.
+ */
+export interface LinkSuccess {
+  kind: 'success';
+  held?: readonly string[];
+}
 
 export const LINK_NOT_TAKEN = 0;
 export const LINK_REFUSED = 1;

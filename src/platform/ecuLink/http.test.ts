@@ -48,7 +48,7 @@ describe('the HTTP link sender against the ECU simulator', () => {
 
   it('links: the ECU holds the list, the zone and the switch', async () => {
     const { first, reports } = await send(sender, ecu.address, { zone: 'America/Argentina/Buenos_Aires' });
-    expect(first).toEqual({ kind: 'success' });
+    expect(first).toEqual({ kind: 'success', held: UIDS });
     expect(await ecuState(ecu)).toMatchObject({
       uids: UIDS,
       zone: 'America/Argentina/Buenos_Aires',
@@ -66,7 +66,7 @@ describe('the HTTP link sender against the ECU simulator', () => {
   });
 
   it('takes blanks around a typed address', async () => {
-    expect((await send(sender, ` ${ecu.address} `)).first).toEqual({ kind: 'success' });
+    expect((await send(sender, ` ${ecu.address} `)).first.kind).toBe('success');
   });
 
   it.each<[string, () => Promise<unknown>, { ecuId?: string; uids?: string[] }, number]>([
@@ -125,6 +125,31 @@ describe('the HTTP link sender against the ECU simulator', () => {
     expect(first).toEqual({ kind: 'failure', code: 3 });
     await afterwards(50);
     expect(reports).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, LinkReport]>([
+    ['without a held list, as older firmware', { version: 1, result: 'linked' }, { kind: 'success' }],
+    [
+      'with a held list',
+      { version: 1, result: 'linked', held: ['404000001001'], later: 'ignored' },
+      { kind: 'success', held: ['404000001001'] },
+    ],
+    ['with an empty held list', { version: 1, result: 'linked', held: [] }, { kind: 'success', held: [] }],
+    [
+      'with a held list of no device IDs',
+      { version: 1, result: 'linked', held: ['404000001001', '4040-01'] },
+      { kind: 'success' },
+    ],
+    ['with a held list that is no list', { version: 1, result: 'linked', held: 'all' }, { kind: 'success' }],
+  ])('reports a link %s', async (_label, body, report) => {
+    await control(ecu, 'next', { reply: { kind: 'json', body } });
+    expect((await send(sender, ecu.address)).first).toStrictEqual(report);
+  });
+
+  it('names the protocol revision it reads', async () => {
+    await send(sender, ecu.address);
+    const { requests } = (await control(ecu, 'requests')) as { requests: { body: unknown }[] };
+    expect(requests[0]?.body).toMatchObject({ version: 1, revision: 1, ecuId: ECU_ID });
   });
 
   it('reports 3 for a web server that is no ECU', async () => {

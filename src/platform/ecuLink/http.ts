@@ -10,7 +10,13 @@ import {
   type LinkReport,
   type TimezoneSwitch,
 } from './contract';
-import { LINK_PATH, LINK_PROTOCOL_VERSION, type LinkRequestBody, readLinkAnswer } from './protocol';
+import {
+  LINK_PATH,
+  LINK_PROTOCOL_REVISION,
+  LINK_PROTOCOL_VERSION,
+  type LinkRequestBody,
+  readLinkAnswer,
+} from './protocol';
 
 /** The ECU writes its settings before it answers; a few seconds are normal on a busy one. */
 const LINK_TIMEOUT_MS = 15_000;
@@ -34,6 +40,7 @@ export class HttpEcuLink implements EcuLinkSender {
   ): void {
     const body: LinkRequestBody = {
       version: LINK_PROTOCOL_VERSION,
+      revision: LINK_PROTOCOL_REVISION,
       ecuId,
       uids: [...uidList],
       zone: zoneName,
@@ -70,7 +77,8 @@ export class HttpEcuLink implements EcuLinkSender {
       }
       const answer = readLinkAnswer(response.status, text);
       if (answer === null) return failure(LINK_BAD_ANSWER);
-      return answer.kind === 'linked' ? { kind: 'success' } : failure(answer.code);
+      if (answer.kind === 'refused') return failure(answer.code);
+      return answer.held === null ? { kind: 'success' } : { kind: 'success', held: answer.held };
     } finally {
       clearTimeout(timer);
     }

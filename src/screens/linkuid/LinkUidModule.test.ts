@@ -6,7 +6,7 @@ import { rows } from '../../../test/support/db';
 import { HttpEcuLink } from '../../platform/ecuLink/http';
 import { ScriptedEcuLink } from '../../platform/ecuLink/scripted';
 import { failOn } from '../../store/daos/EcuDAO.fixtures';
-import { LinkUidModule } from './LinkUidModule';
+import { LinkUidModule, type ReadbackView } from './LinkUidModule';
 import { addLinkCustomer, addView, FIRST_VIEW, INSTALLER, LISTED, SECOND_VIEW } from './link.fixtures';
 
 const ECU_A = '216000000001';
@@ -227,6 +227,68 @@ describe('sending to the ECU simulator', () => {
     ctx.ui.dialogs.current.value?.answer(null);
     await sending;
     expect(await linked()).toEqual([]);
+  });
+});
+
+describe('what the ECU holds after the link', () => {
+  beforeEach(async () => {
+    await context();
+    // Five IDs sent, one device twice (once per view): four distinct.
+    await addView(ctx.platform.db, userid, ECU_A, FIRST_VIEW);
+    await addView(ctx.platform.db, userid, ECU_A, SECOND_VIEW);
+  });
+
+  const LEFTOVER = '100000000099';
+
+  it.each<[string, unknown, Partial<ReadbackView>, string, string]>([
+    [
+      'all it was sent',
+      {},
+      { sent: 4, held: 4, missing: [], extra: [] },
+      'Sent 4, the ECU holds 4',
+      '已发送 4，ECU 存有 4',
+    ],
+    [
+      'without a device it dropped',
+      { drop: ['404000001001'] },
+      { sent: 4, held: 3, missing: ['404000001001'], extra: [] },
+      'Sent 4, the ECU holds 3',
+      '已发送 4，ECU 存有 3',
+    ],
+    [
+      'with a device kept from before',
+      { keep: [LEFTOVER] },
+      { sent: 4, held: 5, missing: [], extra: [LEFTOVER] },
+      'Sent 4, the ECU holds 5',
+      '已发送 4，ECU 存有 5',
+    ],
+  ])('is compared with what was sent: %s', async (_label, holding, expected, english, chinese) => {
+    for (const [language, summary] of [
+      ['en_US', english],
+      ['zh_CN', chinese],
+    ] as const) {
+      await control(ecu, 'holding', holding);
+      ctx.persistent.set('language', language);
+      const m = await linkScreen();
+      await m.sendDataToEcu();
+      expect(m.result.value?.outcome).toBe('success');
+      expect(m.readback.value).toMatchObject({ ...expected, texts: { summary } });
+      await control(ecu, 'reset', {});
+    }
+  });
+
+  it('is not shown for an ECU whose answer does not list it, nor after a later failure', async () => {
+    const m = await linkScreen();
+    await m.sendDataToEcu();
+    expect(m.readback.value).not.toBeNull();
+    await control(ecu, 'next', { reply: { kind: 'refuse', code: 0 } });
+    await m.sendDataToEcu();
+    expect([m.result.value?.outcome, m.readback.value]).toEqual(['failure', null]);
+    await control(ecu, 'configure', { listsHeld: false });
+    await m.sendDataToEcu();
+    expect(m.result.value).toEqual({ outcome: 'success', text: 'ECU to inverter linkage successful' });
+    expect(m.readback.value).toBeNull();
+    expect(await linked()).toHaveLength(1);
   });
 });
 

@@ -2,11 +2,12 @@
 // and zone name. While a send is under way the screen is locked until the sender's one report.
 import { signal } from '@preact/signals';
 import { isSet } from '../../lib/unset';
-import type { LinkReport } from '../../platform/ecuLink/contract';
+import type { LinkReport, LinkSuccess } from '../../platform/ecuLink/contract';
+import { compareReadback, type Readback } from '../../rules/link/readback';
 import { zoneNameOf } from '../../rules/timezones/value';
 import type { ScreenContext } from '../../shell/context';
 import { LinkDao } from '../../store/daos/LinkDao';
-import { failureText, noUidText, successText } from './linkTexts';
+import { failureText, noUidText, type ReadbackTexts, readbackTexts, successText } from './linkTexts';
 
 /** One entry of the ECU choice: shown by its ID, its value the ECU's zone name. */
 export interface EcuChoice {
@@ -17,6 +18,11 @@ export interface EcuChoice {
 export interface LinkOutcome {
   outcome: 'success' | 'failure';
   text: string;
+}
+
+/** What the ECU said it holds after the last link, against what was sent, with its texts. */
+export interface ReadbackView extends Readback {
+  texts: ReadbackTexts;
 }
 
 /** The ECU's own address when the phone joins the ECU's wireless network. */
@@ -33,6 +39,8 @@ export class LinkUidModule {
   /** A send is under way: "Send" has no action and the back button no link. */
   readonly sending = signal(false);
   readonly result = signal<LinkOutcome | null>(null);
+  /** Null unless the last link's answer listed what the ECU holds. */
+  readonly readback = signal<ReadbackView | null>(null);
   /** Grows with each outcome shown, so the view scrolls to the end of the screen. */
   readonly scrollRequests = signal(0);
   private readonly dao: LinkDao;
@@ -97,11 +105,11 @@ export class LinkUidModule {
         resolve,
       );
     });
-    if (report.kind === 'success') await this.sendRemoteSuccess();
+    if (report.kind === 'success') await this.sendRemoteSuccess(report, listed.value.ids);
     else this.sendRemoteFailed(report.code);
   }
 
-  private async sendRemoteSuccess(): Promise<void> {
+  private async sendRemoteSuccess(report: LinkSuccess, sent: readonly string[]): Promise<void> {
     const { ctx } = this;
     const installer = ctx.persistent.get('createname');
     const username = ctx.session.get('username');
@@ -110,6 +118,10 @@ export class LinkUidModule {
     ctx.ui.loadHide();
     this.sending.value = false;
     this.show({ outcome: 'success', text: successText(ctx.persistent) });
+    if (report.held !== undefined) {
+      const readback = compareReadback(sent, report.held);
+      this.readback.value = { ...readback, texts: readbackTexts(ctx.persistent, readback) };
+    }
     // The ECU took the IDs; only the mark on the customer list is missing: say why.
     if (recorded && !recorded.ok) await ctx.ui.alert(recorded.error);
   }
@@ -121,8 +133,10 @@ export class LinkUidModule {
     this.show({ outcome: 'failure', text: failureText(ctx.persistent, code) });
   }
 
+  /** A new outcome replaces the last one, and the read-back of the last link with it. */
   private show(outcome: LinkOutcome): void {
     this.result.value = outcome;
+    this.readback.value = null;
     this.scrollRequests.value += 1;
   }
 

@@ -2,6 +2,7 @@
 
 import type { PersistentKey } from '../../model/keys';
 import type { KeyValueStore } from '../../platform/kv/contract';
+import type { Readback } from '../../rules/link/readback';
 import { byLanguage } from '../../shell/language';
 
 type Texts = readonly [english: string, chinese: string];
@@ -41,4 +42,34 @@ export function successText(persistent: Persistent): string {
 
 export function noUidText(persistent: Persistent): string {
   return byLanguage(persistent, ...NO_UID);
+}
+
+export interface ReadbackTexts {
+  /** "Sent 36, the ECU holds 36". */
+  summary: string;
+  /** Heading of the device IDs sent but not held, with their number. */
+  missing: string;
+  /** Heading of the device IDs held but not sent, with their number. */
+  extra: string;
+}
+
+export function readbackTexts(persistent: Persistent, readback: Readback): ReadbackTexts {
+  const { sent, held, missing, extra } = readback;
+  return {
+    summary: byLanguage(
+      persistent,
+      `Sent ${sent}, the ECU holds ${held}`,
+      `已发送 ${sent}，ECU 存有 ${held}`,
+    ),
+    missing: byLanguage(
+      persistent,
+      `Sent, but not held by the ECU (${missing.length})`,
+      `已发送，但ECU未存有（${missing.length}）`,
+    ),
+    extra: byLanguage(
+      persistent,
+      `Held by the ECU, but not sent (${extra.length})`,
+      `ECU存有，但未发送（${extra.length}）`,
+    ),
+  };
 }
