@@ -1,0 +1,114 @@
+// Saving from the list editor: the add page's name bar and new view, the edit page's update.
+import { joinUid, splitUid } from '../../rules/uid';
+import type { StoredPanel } from '../../store/daos/InverterListDao';
+import type { ListEditorState } from './listEditorState';
+import { TOTAL_COLUMN_NUM, TOTAL_ROW_NUM } from './listLayout';
+import { commitBox } from './listUidBox';
+
+/** One record per non-empty position, row 1 to 50, position 1 to 50, coordinates as stored. */
+export function collect(s: ListEditorState, withIds = false): StoredPanel[] {
+  const panels: StoredPanel[] = [];
+  for (let r = 0; r < TOTAL_ROW_NUM; r += 1) {
+    for (let p = 0; p < TOTAL_COLUMN_NUM; p += 1) {
+      const uid = s.layout.uid(r, p);
+      if (uid === '') continue;
+      const { inverterdevid, channel } = splitUid(uid);
+      panels.push({
+        id: withIds ? (s.storedRows.get(uid) ?? 0) : 0,
+        groupviewid: withIds ? (s.groupviewid ?? 0) : 0,
+        inverterdevid,
+        channel,
+        xposition: 2 * r,
+        yposition: 2 * p,
+        vertical: s.layout.orientationAt(r, p),
+      });
+    }
+  }
+  return panels;
+}
+
+/** The header's check mark on the add page: the name bar comes down. */
+export function submit(s: ListEditorState): void {
+  commitBox(s);
+  s.menu.value = null;
+  s.nameBar.value = true;
+}
+
+/** "Save" in the name bar: creates the view. */
+export async function doSubmit(s: ListEditorState): Promise<void> {
+  const { ctx } = s;
+  const name = s.gvname.value;
+  if (name === '') {
+    ctx.ui.notice('GV_NAME_NULL');
+    return;
+  }
+  const panels = collect(s);
+  if (panels.length === 0) {
+    ctx.ui.notice('INVERTER_NULL');
+    return;
+  }
+  ctx.ui.loadShow();
+  const created = await s.dao.insertgroupview(
+    ctx.session.get('username') ?? '',
+    {
+      groupviewid: 0,
+      ecudevid: ctx.session.get('ecuDevId') ?? '',
+      name,
+      linenum: s.layout.lastRowWithUid(),
+      rownum: s.layout.widestUidPosition(),
+      angle: 0,
+    },
+    panels,
+    s.kindState.systemType,
+  );
+  ctx.ui.loadHide();
+  if (!created.ok) {
+    await ctx.ui.alert(created.error);
+    return;
+  }
+  if (created.value === 'exists') {
+    ctx.ui.notice('GV_NAME_EXISTS');
+    return;
+  }
+  if (created.value !== 'inserted') return;
+  ctx.ui.notice('INSERT_SUCCESS');
+  ctx.nav.open('detail');
+}
+
+/** The header's check mark on the edit page. */
+export async function save(s: ListEditorState): Promise<void> {
+  const { ctx } = s;
+  if (s.readOnly.value || s.groupviewid === null) return;
+  commitBox(s);
+  s.menu.value = null;
+  const panels = collect(s, true);
+  if (panels.length === 0) {
+    ctx.ui.notice('INVERTER_NULL');
+    return;
+  }
+  // Stored rows whose UIDs a scan replaced or emptied: left in the store they would come back
+  // on the next opening, on top of the positions' new UIDs.
+  const shown = new Set(panels.map(joinUid));
+  const vanished = [...s.storedRows.entries()].filter(([uid]) => !shown.has(uid)).map(([, id]) => id);
+  ctx.ui.loadShow();
+  const saved = await s.dao.updatedateinverterinfo(
+    ctx.session.get('username') ?? '',
+    s.groupviewid,
+    panels,
+    vanished,
+    s.kindState.systemType,
+    { columns: s.layout.widestUidPosition(), rows: s.layout.lastRowWithUid() },
+  );
+  ctx.ui.loadHide();
+  if (!saved.ok) {
+    await ctx.ui.alert(saved.error);
+    return;
+  }
+  // The view (or its customer) was deleted meanwhile: nothing to return to but the customer.
+  if (saved.value === 'gone') {
+    ctx.nav.open('detail');
+    return;
+  }
+  ctx.transfer.transferParameter(s.groupviewid);
+  ctx.nav.open('modifyGroupView');
+}
