@@ -13,6 +13,7 @@ import {
 } from './results';
 import { ScannerScreen, type ScreenEnd } from './ScannerScreen';
 import type { ScanSession } from './session';
+import { keepScreenAwake } from './wakeLock';
 import './scanner.css';
 
 export type ClaimBackKey = (handler: () => void) => () => void;
@@ -39,11 +40,13 @@ function open<R>(
   for (const el of covered) el.inert = true;
   // The back key closes the screen as "Cancel" does, and goes no further: the editor stays.
   const release = claimBackKey?.(() => close({ kind: 'cancel' }));
+  const letSleep = keepScreenAwake();
 
   const close = (how: ScreenEnd) => {
     if (ended) return;
     ended = true;
     release?.();
+    letSleep();
     render(null, host);
     host.remove();
     for (const el of covered) el.inert = false;
