@@ -4,11 +4,17 @@ import { App } from './pages/app/App';
 import { StartFailure } from './pages/app/StartFailure';
 import { PAGES } from './pages/registry';
 import { createWebPlatform } from './platform/compose/web';
+import { ServiceWorkerUpdates } from './platform/updates/serviceWorker';
 import { startApp } from './shell/startup';
 import './styles.css';
 
+const updates = new ServiceWorkerUpdates();
+const withWorker = import.meta.env.PROD && 'serviceWorker' in navigator;
+
 async function boot(root: HTMLElement): Promise<void> {
-  const platform = await createWebPlatform();
+  // A version that waited takes over at a start: this page then reloads into it.
+  if (withWorker && (await updates.start())) return;
+  const platform = await createWebPlatform(updates);
   if (!platform.ok) {
     document.getElementById('splash')?.remove();
     render(<StartFailure reason={platform.error} />, root);
@@ -21,11 +27,8 @@ async function boot(root: HTMLElement): Promise<void> {
     return;
   }
   render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
+  if (withWorker) updates.started();
 }
 
 const root = document.getElementById('app');
 if (root) void boot(root);
-
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  void navigator.serviceWorker.register('./sw.js').catch(() => undefined);
-}

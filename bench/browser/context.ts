@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '../../src/platform/kv/memory';
 import { MemoryLanguageSwitch } from '../../src/platform/language/memory';
 import { ScriptedScanner } from '../../src/platform/scanner/scripted';
 import type { Database } from '../../src/platform/sql/contract';
+import { ManualUpdates } from '../../src/platform/updates/manual';
 import { type ScreenContext, ScreenUi } from '../../src/shell/context';
 import { Dialogs } from '../../src/shell/dialogs';
 import { Loading } from '../../src/shell/loading';
@@ -43,6 +44,7 @@ export function benchContext(db: Database, translations: unknown): ScreenContext
       ecuLink: new ScriptedEcuLink(),
       assets,
       config: DEFAULT_CONFIG,
+      updates: new ManualUpdates(),
     },
     persistent,
     session,

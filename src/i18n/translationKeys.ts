@@ -127,7 +127,10 @@ export type TranslationKey =
   | 'setting.ab.fcontents11'
   | 'setting.ab.fcontents12'
   | 'setting.ab.more'
-  | 'setting.ab.website';
+  | 'setting.ab.website'
+  | 'app.closed.open'
+  | 'app.update.ready'
+  | 'app.update.reload';
 
 export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'login.username',
@@ -257,4 +260,7 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'setting.ab.fcontents12',
   'setting.ab.more',
   'setting.ab.website',
+  'app.closed.open',
+  'app.update.ready',
+  'app.update.reload',
 ];

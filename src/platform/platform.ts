@@ -12,6 +12,7 @@ import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
 import type { LanguageSwitch } from './language/contract';
 import type { Scanner } from './scanner/contract';
 import type { Database } from './sql/contract';
+import type { AppUpdates } from './updates/contract';
 
 /** Everything the app takes from the device and the outside world. */
 export interface Platform {
@@ -34,4 +35,6 @@ export interface Platform {
   ecuLink: EcuLinkSender;
   assets: Assets;
   config: AppConfig;
+  /** New versions of the app, taken at a start or on the installer's word. */
+  updates: AppUpdates;
 }

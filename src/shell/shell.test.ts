@@ -142,6 +142,21 @@ describe('the back key', () => {
     expect(app.ctx.ui.toasts.current.value).toBeNull();
   });
 
+  it.each([
+    [false, 'a window the platform closes: nothing more to show', 0],
+    [true, 'a window the browser keeps: the closed screen, whose back key starts the app again', 1],
+  ])('after the exit, %s (%s)', async (refuses, _what, restarts) => {
+    const app = await boot();
+    app.platform.device.refusesClose = refuses;
+    app.platform.device.pressBack();
+    await Promise.resolve();
+    expect(app.shell.exited.value).toBe(true);
+    expect(app.shell.closed.value).toBe(refuses);
+    app.platform.device.pressBack();
+    expect(app.platform.device.restarts).toBe(restarts);
+    expect(app.shell.shown.value).toBeNull();
+  });
+
   it.each<[PageName, PageName]>([
     ['modifyEcu', 'detail'],
     ['modifyUser', 'detail'],
@@ -212,4 +227,27 @@ describe('the back key under an open dialog', () => {
       else expect(app.log.at(-1)).toBe(`back key ${page}`);
     },
   );
+});
+
+describe('the new-version bar', () => {
+  it('comes once a version waits, waits while an editor is open, and leaves with the exit', async () => {
+    const app = await boot();
+    expect(app.shell.updateBarShown.value).toBe(false);
+    app.platform.updates.announce();
+    expect(app.shell.updateBarShown.value).toBe(true);
+    for (const editor of [
+      'addInverter',
+      'editInverter',
+      'addInverterByList',
+      'editInverterByList',
+    ] as const) {
+      app.open(editor);
+      expect(app.shell.updateBarShown.value, editor).toBe(false);
+      app.open('detail');
+      expect(app.shell.updateBarShown.value, editor).toBe(true);
+    }
+    app.open('login');
+    app.platform.device.pressBack();
+    expect(app.shell.updateBarShown.value).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 // The frame around the screens: which page is shown, entering and leaving pages, the history
 // and the hardware back key.
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { Navigation, ScreenContext } from './context';
 import { currentLanguage } from './language';
@@ -41,12 +41,29 @@ const BACK_OPENS: Readonly<Record<string, PageName>> = {
   uidset: 'setting',
   language: 'setting',
 };
+// The pages under which the installer is working on a view (the scanning screen opens over them):
+// the new-version bar waits until they are left.
+const NO_UPDATE_BAR: ReadonlySet<PageName> = new Set([
+  'addInverter',
+  'editInverter',
+  'addInverterByList',
+  'editInverterByList',
+]);
 // nowPageId values whose page decides what the back key does.
 const BACK_DELEGATED = new Set(['inverter', 'minverter', 'mgroupview', 'linkuid', 'uidList']);
 
 export class AppShell implements Navigation {
   readonly shown = signal<ShownPage | null>(null);
   readonly exited = signal(false);
+  /** The app ended but the browser kept its window: the closed screen offers to start again. */
+  readonly closed = signal(false);
+  /** A new version is installed and waits for the next start. */
+  readonly updateReady = signal(false);
+  /** The new-version bar: shown once a version waits, but never over an editor. */
+  readonly updateBarShown = computed(() => {
+    const page = this.shown.value;
+    return this.updateReady.value && page !== null && !NO_UPDATE_BAR.has(page.name);
+  });
   private readonly kept = new Map<PageName, PageInstance>();
   private history: PageName[] = [];
   private entries = 0;
@@ -106,11 +123,22 @@ export class AppShell implements Navigation {
     if (this.exited.value) return;
     this.exited.value = true;
     this.shown.value = null;
-    this.context().platform.device.exit();
+    this.context().platform.device.exit(() => {
+      this.closed.value = true;
+    });
+  }
+
+  /** The closed screen's button, or the back key there: a fresh start from the start page. */
+  restart(): void {
+    this.context().platform.device.restart();
   }
 
   /** The hardware back key. */
   backKey(): void {
+    if (this.closed.value) {
+      this.restart();
+      return;
+    }
     const page = this.shown.value;
     if (!page || this.exited.value) return;
     const ctx = this.context();

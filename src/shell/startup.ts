@@ -45,6 +45,9 @@ export async function startApp(
   const shell = new AppShell(pages, now);
   const ctx = createContext(platform, shell);
   shell.open('login');
+  platform.updates.onReady(() => {
+    shell.updateReady.value = true;
+  });
   platform.device.onReady(() => {
     platform.device.hideSplash();
     platform.device.onBackKey(() => shell.backKey());

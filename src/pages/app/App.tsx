@@ -4,9 +4,11 @@ import type { ScreenContext } from '../../shell/context';
 import { KEPT_PAGES } from '../../shell/pageTable';
 import type { AppShell } from '../../shell/shell';
 import { AppContext } from '../ui/AppContext';
+import { ClosedScreen } from './ClosedScreen';
 import { DialogView } from './DialogView';
 import { LoadingView } from './LoadingView';
 import { ToastView } from './ToastView';
+import { UpdateBar } from './UpdateBar';
 
 export const FIRST_PAGE_READY = 'tessaly:first-page-ready';
 
@@ -44,6 +46,10 @@ export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element
         <div key={`entry-${other.entry}`} class="page-host">
           {other.instance.render()}
         </div>
+      ) : null}
+      {props.shell.closed.value ? <ClosedScreen restart={() => props.shell.restart()} /> : null}
+      {props.shell.updateBarShown.value ? (
+        <UpdateBar reload={() => props.ctx.platform.updates.apply()} />
       ) : null}
       <LoadingView loading={props.ctx.ui.loading} />
       <ToastView toasts={props.ctx.ui.toasts} />

@@ -35,7 +35,7 @@ export function SettingPage(props: { controller: SettingModule }): JSX.Element {
             ))}
           </ul>
         ))}
-        <button type="button" class="button danger block settings-logout" onClick={() => c.logout()}>
+        <button type="button" class="button danger block settings-logout" onClick={() => void c.logout()}>
           <T k="setting.cancel">Log Out</T>
         </button>
       </Content>

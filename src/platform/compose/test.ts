@@ -18,6 +18,7 @@ import type { Platform } from '../platform';
 import { ScriptedScanner } from '../scanner/scripted';
 import type { Database } from '../sql/contract';
 import { openMemoryDatabase } from '../sql/memory';
+import { ManualUpdates } from '../updates/manual';
 
 export interface TestPlatform extends Platform {
   persistent: MemoryKeyValueStore<PersistentKey>;
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   device: TestDevice;
   languageSwitch: MemoryLanguageSwitch;
   scanner: ScriptedScanner;
+  updates: ManualUpdates;
 }
 
 export interface TestPlatformOptions {
@@ -58,5 +60,6 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     ecuLink: options.ecuLink ?? new ScriptedEcuLink(),
     assets: new FileAssets(),
     config: { ...DEFAULT_CONFIG, ...options.config },
+    updates: new ManualUpdates(),
   };
 }

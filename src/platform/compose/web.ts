@@ -17,8 +17,13 @@ import { BrowserLanguageSwitch } from '../language/browser';
 import type { Platform } from '../platform';
 import { CameraScanner } from '../scanner/camera';
 import { type OpenFailure, openWorkerDatabase } from '../sql/worker';
+import type { AppUpdates } from '../updates/contract';
+import { ServiceWorkerUpdates } from '../updates/serviceWorker';
 
-export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>> {
+/** `updates`: a service worker side that is not started tells of no new version. */
+export async function createWebPlatform(
+  updates: AppUpdates = new ServiceWorkerUpdates(),
+): Promise<Result<Platform, OpenFailure>> {
   // Ask to keep the data when the browser runs short of space (only the window can ask).
   void navigator.storage?.persist?.().catch(() => false);
   const [opened, config] = await Promise.all([openWorkerDatabase(), loadConfig()]);
@@ -40,6 +45,7 @@ export async function createWebPlatform(): Promise<Result<Platform, OpenFailure>
     ecuLink: new HttpEcuLink(),
     assets: new FetchAssets(),
     config,
+    updates,
   });
 }
 

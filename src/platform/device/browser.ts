@@ -3,18 +3,18 @@
 import type { Device } from './contract';
 
 const TRAP = { tessaly: 'back-trap' };
+/** How long a window the browser agreed to close may take to go. */
+const CLOSE_GRACE_MS = 150;
 
 export class BrowserDevice implements Device {
   private handler: (() => void) | null = null;
   /** Screens over the app that take the key while they are open, the latest first. */
   private claims: (() => void)[] = [];
-  private exited = false;
 
   constructor(private readonly root: HTMLElement = document.documentElement) {
     history.replaceState({ tessaly: 'base' }, '');
     history.pushState(TRAP, '');
     window.addEventListener('popstate', () => {
-      if (this.exited) return;
       history.pushState(TRAP, '');
       const claim = this.claims.at(-1);
       if (claim) claim();
@@ -44,9 +44,32 @@ export class BrowserDevice implements Device {
     };
   }
 
-  exit(): void {
-    this.exited = true;
+  exit(stayed: () => void): void {
     this.root.dataset.exited = 'true';
     window.close();
+    // A tab the app did not open stays: the browser says so only by leaving the window open.
+    setTimeout(() => {
+      if (!window.closed) stayed();
+    }, CLOSE_GRACE_MS);
+  }
+
+  restart(): void {
+    location.reload();
+  }
+
+  online(): boolean {
+    return navigator.onLine;
+  }
+
+  onHidden(handler: () => void): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') handler();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', handler);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', handler);
+    };
   }
 }

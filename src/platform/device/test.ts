@@ -4,7 +4,12 @@ import type { Device } from './contract';
 export class TestDevice implements Device {
   splashHidden = false;
   exited = false;
+  restarts = 0;
+  /** Whether `exit` keeps the window open, as a browser tab does. */
+  refusesClose = false;
+  network = true;
   private handler: (() => void) | null = null;
+  private hiddenHandlers: (() => void)[] = [];
 
   onReady(callback: () => void): void {
     queueMicrotask(callback);
@@ -15,10 +20,27 @@ export class TestDevice implements Device {
   onBackKey(handler: () => void): void {
     this.handler = handler;
   }
-  exit(): void {
+  exit(stayed: () => void): void {
     this.exited = true;
+    if (this.refusesClose) queueMicrotask(stayed);
+  }
+  restart(): void {
+    this.restarts += 1;
+  }
+  online(): boolean {
+    return this.network;
+  }
+  onHidden(handler: () => void): () => void {
+    this.hiddenHandlers.push(handler);
+    return () => {
+      this.hiddenHandlers = this.hiddenHandlers.filter((h) => h !== handler);
+    };
   }
   pressBack(): void {
     this.handler?.();
+  }
+  /** The app goes out of sight. */
+  hide(): void {
+    for (const handler of [...this.hiddenHandlers]) handler();
   }
 }

@@ -47,6 +47,47 @@ describe('logout', () => {
     expect(login.modeRowShown.value).toBe(false);
   });
 
+  it.each([
+    [
+      'en_US',
+      'You are offline. After logging out you can log in again only with a network. Log out?',
+      'Sure',
+    ],
+    ['zh_CN', '当前离线。退出后只有联网才能再次登录。确定退出？', '确定'],
+  ])('offline in %s asks first; only Sure logs out', async (language, question, sure) => {
+    const ctx = await createTestContext();
+    ctx.persistent.set('language', language);
+    ctx.persistent.set('createname', 'Field.Tech');
+    ctx.session.set('password', 'Correct-Horse-9');
+    ctx.platform.device.network = false;
+    const account = new AccountModule(ctx);
+    for (const [answer, kept] of [
+      [null, true],
+      [1, true],
+      [2, false],
+    ] as const) {
+      const done = account.logout();
+      const dialog = ctx.ui.dialogs.current.value;
+      expect(dialog?.kind).toBe('confirm');
+      if (dialog?.kind !== 'confirm') return;
+      expect(dialog.message).toBe(question);
+      expect(dialog.buttons[1]).toBe(sure);
+      dialog.answer(answer);
+      await done;
+      expect(ctx.persistent.get('createname') !== null, String(answer)).toBe(kept);
+      expect(ctx.nav.moves).toEqual(kept ? [] : ['login']);
+    }
+    expect(ctx.session.get('password')).toBeNull();
+  });
+
+  it('online logs out at once, without a question', async () => {
+    const ctx = await createTestContext();
+    ctx.persistent.set('createname', 'Field.Tech');
+    void new AccountModule(ctx).logout();
+    expect(ctx.ui.dialogs.current.value).toBeNull();
+    expect(ctx.nav.moves).toEqual(['login']);
+  });
+
   it('empties only the field of its own run', async () => {
     const [one, other] = await Promise.all([createTestContext(), createTestContext()]);
     const otherLogin = new LoginModule(other);

@@ -1,7 +1,7 @@
 // The installer's session: who is logged in, and ending it.
 import { isSet } from '../../lib/unset';
 import type { ScreenContext } from '../../shell/context';
-import { byLanguage } from '../../shell/language';
+import { byLanguage, cancelSure } from '../../shell/language';
 import { loginFormOf } from './loginForm';
 
 // The service's country text: "<sent with a submission>/<Chinese name>/<English name>".
@@ -28,9 +28,24 @@ export class AccountModule {
     session.set('country', country);
   }
 
-  /** Forgets the installer and the password of the run; the installer's data stays on the device. */
-  logout(): void {
-    const { persistent, session, nav } = this.ctx;
+  /**
+   * Forgets the installer and the password of the run; the installer's data stays on the device.
+   * Offline it asks first: the next login then needs the network, and until then every unsynced
+   * customer is out of reach. Online it is one tap.
+   */
+  async logout(): Promise<void> {
+    const { persistent, session, nav, ui, platform } = this.ctx;
+    if (!platform.device.online()) {
+      const answer = await ui.confirm(
+        byLanguage(
+          persistent,
+          'You are offline. After logging out you can log in again only with a network. Log out?',
+          '当前离线。退出后只有联网才能再次登录。确定退出？',
+        ),
+        cancelSure(persistent),
+      );
+      if (answer !== 2) return;
+    }
     persistent.remove('createname');
     session.remove('password');
     persistent.set('onOroff', 'on');

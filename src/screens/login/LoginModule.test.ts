@@ -192,6 +192,9 @@ describe('online login', () => {
     expect(ctx.notices).toEqual([en('LOGIN_SUCCESS')]);
     expect(ctx.nav.moves).toEqual(['main']);
     expect(ctx.ui.loading.shown.value).toBe(false);
+    // The kept login page holds the name, never the password, after a login.
+    expect(login.form.password.value).toBe('');
+    expect(login.form.username.value).toBe('field.tech');
   });
 
   it('shows the overlay while the service is asked', async () => {
@@ -361,6 +364,7 @@ describe('offline login', () => {
     expect(ctx.ui.loading.shown.value).toBe(false);
     expect(ctx.persistent.get('createname')).toBe('Field.Tech');
     expect(ctx.session.get('password')).toBeNull();
+    expect(login.form.password.value).toBe('');
     expect(ctx.persistent.get('country')).toBe('France');
     expect(ctx.session.get('country')).toBe('FR/法国/France');
   });

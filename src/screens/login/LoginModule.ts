@@ -80,7 +80,7 @@ export class LoginModule {
 
   /** Completes an offline login with the cached installer whose password was checked. */
   offlineLogin(row: Createrinfo): void {
-    const { persistent, ui, nav } = this.ctx;
+    const { persistent, ui } = this.ctx;
     persistent.set('defaultRows', row.rownum);
     persistent.set('defaultColumns', row.linenum);
     persistent.set('createname', row.creatername);
@@ -88,7 +88,13 @@ export class LoginModule {
     if (isSet(row.country)) this.account.rememberCountry(row.country);
     ui.notice('LOGIN_SUCCESS');
     ui.loadHide();
-    nav.open('main');
+    this.loggedIn();
+  }
+
+  /** The typed password stays only where the session needs it, not in the kept login page. */
+  private loggedIn(): void {
+    this.form.password.value = '';
+    this.ctx.nav.open('main');
   }
 
   private async onlineLogin(username: string, password: string): Promise<void> {
@@ -118,7 +124,7 @@ export class LoginModule {
   }
 
   private async loggedInOnline(reply: LoginAnswer, typedName: string, password: string): Promise<void> {
-    const { ui, persistent, session, platform, nav } = this.ctx;
+    const { ui, persistent, session, platform } = this.ctx;
     // The name as the service spells it; an answer without one still names the typed installer.
     const name = reply.username !== '' ? reply.username : typedName;
     const info: Createrinfo = {
@@ -143,7 +149,7 @@ export class LoginModule {
     if (!result.ok) return;
     this.account.saveAccount(name, reply.country);
     ui.notice('LOGIN_SUCCESS');
-    nav.open('main');
+    this.loggedIn();
   }
 
   private async offlineCheck(username: string, password: string): Promise<void> {

@@ -23,7 +23,7 @@ export class SettingModule {
     this.ctx.nav.open('main');
   }
 
-  logout(): void {
-    new AccountModule(this.ctx).logout();
+  logout(): Promise<void> {
+    return new AccountModule(this.ctx).logout();
   }
 }
