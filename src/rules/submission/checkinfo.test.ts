@@ -66,6 +66,7 @@ describe('checkinfo', () => {
       '03',
     ],
     ['no state before no city', { user: { states: null, city: null } }, '12'],
+    ['an empty state', { user: { states: '' } }, '12'],
     ['no city', { user: { city: '' } }, '13'],
     ['no ECU, even without views', { ecus: [], views: [], panels: [] }, '09'],
     ['an ECU ID of 11 digits', { ecus: [{ ...ECU, ecudevid: '20000000010' }] }, '06'],
@@ -81,6 +82,15 @@ describe('checkinfo', () => {
       '10',
     ],
     ['a time zone "null"', { ecus: [{ ...ECU, timezone: 'null' }] }, '10'],
+    [
+      'the first ECU complete, the second without a time zone',
+      { ecus: [ECU, { ecudevid: '200000000102', timezone: null }] },
+      '10',
+    ],
+    // Only a short ID is refused here: the ECU form takes exactly 12 digits, so a longer one can
+    // only come from a store written elsewhere, and the monitoring service, which owns the ECU
+    // register, is left to judge it. Pinned so that a change of this rule is deliberate.
+    ['an ECU ID of 13 digits passes', { ecus: [{ ...ECU, ecudevid: '2000000001011' }] }, '00'],
     ['no group view', { views: [], panels: [] }, '07'],
     ['group views without panels', { panels: [] }, '08'],
   ])('%s', (_what, c, code) => {

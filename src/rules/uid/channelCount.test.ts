@@ -26,6 +26,7 @@ describe('validateinverterId', () => {
     ['surrounding blanks', ` ${V}-A`],
     ['another device ID', '401000000002-A'],
     ['a longer text', `${V}-AB`],
+    ['no hyphen before the channel', `${V}xA`],
   ])('ignores a placed text with %s', (_what, text) => {
     expect(validateinverterId(context('grid', [text]), V)).toEqual({ inUse: [], counters: COUNTERS_START });
   });

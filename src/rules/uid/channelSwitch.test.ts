@@ -26,6 +26,9 @@ describe('changeChannel', () => {
     ['GANDO 3 with 4 and 1 in use', `${G}-3`, [`${G}-4`], [`${G}-1`], `${G}-2`],
     ['MOZRA 4 with 1 in use', `${D.MOZRA}-4`, [], [`${D.MOZRA}-1`], `${D.MOZRA}-2`],
     ['a UID with surrounding blanks', ` ${V}-A `, [], [], `${V}-B`],
+    // 2 - 3 = -1 is not full, and a two-channel device flips to its other channel even though
+    // that one is in use: it does not walk to a free one.
+    ['VEXA A with B placed and also stored', `${V}-A`, [`${V}-B`], [`${V}-B`], `${V}-B`],
   ])('%s', (_what, uid, placed, others, expected) => {
     const out = switchOf(uid, placed, others);
     expect(out).toMatchObject({ switched: true, uid: expected });

@@ -57,6 +57,16 @@ describe.each(VARIANTS)('AddChannelAuto, %s editor', (variant) => {
     ['a GANDO device with 1 and 3 in use', [`${G}-1`], [`${G}-3`], `${G}-2`],
     ['a GANDO device with 1, 2 and 3 in use', [`${G}-3`, `${G}-1`], [`${G}-2`], `${G}-4`],
     ['a MOZRA device with 1 in use', [`${D.MOZRA}-1`], [], `${D.MOZRA}-2`],
+    // 4 - 5 = -1: a channel counted twice is not a full device; only 0 is.
+    [
+      'a GANDO device with 1, 1, 2 placed and 2, 3 stored',
+      [`${G}-1`, `${G}-1`, `${G}-2`],
+      [`${G}-2`, `${G}-3`],
+      `${G}-4`,
+    ],
+    // A two-channel device takes the channel other than the first one counted, however often the
+    // other one is counted after it.
+    ['with D-A placed and D-B stored twice', [`${V}-A`], [`${V}-B`, `${V}-B`], `${V}-B`],
   ])('completes a device ID typed digit by digit, %s', (_what, placed, others, expected) => {
     const box = typed(placed, others).type(splitUid(expected).inverterdevid);
     expect(box.box).toEqual({ text: expected, maxLength: 14 });
@@ -138,7 +148,7 @@ describe.each(VARIANTS)('AddChannelAuto, %s editor', (variant) => {
     }
   });
 
-  it('never completes a channel in use while one is free', () => {
+  it('empties the box exactly when the count is full, and never completes a channel in use while one is free', () => {
     const scene = channelledKind.chain((kind) =>
       fc.record({
         deviceId: deviceIdOf(kind),
@@ -158,8 +168,14 @@ describe.each(VARIANTS)('AddChannelAuto, %s editor', (variant) => {
           others.map((channel) => ({ inverterdevid: deviceId, channel })),
         );
         const out = AddChannelAuto(ctx, { text: deviceId, maxLength: 14 }, previousLength);
-        const someFree = KIND_CHANNELS[kind].some((c) => !inUse.includes(c));
-        if (out.text === '') return out.notice !== null;
+        const channels = KIND_CHANNELS[kind];
+        const someFree = channels.some((c) => !inUse.includes(c));
+        // Full is a counter at exactly 0: every use counts, repeats too, so a device with a
+        // channel counted twice may be full with one channel unused, or over-full and not full.
+        const full = inUse.length === channels.length;
+        const refusal = channels.length === 2 ? 'INVERTER_ID_TYPEVEXA' : 'INVERTER_ID_TYPEGANDO';
+        if (out.text === '') return full && out.notice?.key === refusal;
+        if (full || out.notice !== null) return false;
         const channel = out.text.slice(13);
         return !someFree || !inUse.some((c) => c === channel);
       }),
