@@ -64,7 +64,34 @@ describe('InverterDao', () => {
     });
     expect(await dao.getgroupviewxy(1)).toEqual({ ok: true, value: { rows: 2, columns: 3 } });
     expect(await dao.readView('anna', 9)).toEqual({ ok: true, value: null });
-    expect((await dao.readinverterinfo('anna', 1)).ok).toBe(true);
+    expect(await dao.readinverterinfo('anna', 1)).toEqual({
+      ok: true,
+      value: [
+        {
+          id: 1,
+          groupviewid: 1,
+          inverterdevid: '100000000001',
+          channel: '',
+          xposition: 1,
+          yposition: 2,
+          vertical: 1,
+        },
+      ],
+    });
+    expect(await dao.readinverterinfo('bob', 1)).toEqual({
+      ok: true,
+      value: [
+        {
+          id: 2,
+          groupviewid: 1,
+          inverterdevid: '300000000001',
+          channel: '',
+          xposition: 0,
+          yposition: 0,
+          vertical: 0,
+        },
+      ],
+    });
   });
 
   it('stores nothing for an unknown customer or a taken name', async () => {
@@ -120,5 +147,26 @@ describe('InverterDao', () => {
     expect((await rows(db, 'SELECT inverterid FROM inverterinfo')).length).toBe(3);
     await dao.deleteinverterinfo(3);
     expect((await rows(db, 'SELECT inverterid FROM inverterinfo')).map((r) => r.inverterid)).toEqual([1, 4]);
+  });
+
+  it('leaves a row of another view alone when a panel names it, and inserts the panel into this view', async () => {
+    const view = (name: string) => ({ ecudevid: ECU, name, rows: 1, columns: 1 });
+    await dao.insertgroupview('anna', view('Roof'), [panel({})], 1);
+    await dao.insertgroupview('anna', view('Shed'), [panel({ inverterdevid: '300000000001' })], 1);
+    const saved = await dao.updatedateinverterinfo(
+      'anna',
+      1,
+      [panel({ id: 2, inverterdevid: '100000000009', vertical: 1 })],
+      1,
+      { rows: 1, columns: 1 },
+    );
+    expect(saved).toEqual({ ok: true, value: true });
+    expect(
+      await rows(db, 'SELECT inverterid, groupviewid, inverterdevid, vertical FROM inverterinfo'),
+    ).toEqual([
+      { inverterid: 1, groupviewid: 1, inverterdevid: '100000000001', vertical: 0 },
+      { inverterid: 2, groupviewid: 2, inverterdevid: '300000000001', vertical: 0 },
+      { inverterid: 3, groupviewid: 1, inverterdevid: '100000000009', vertical: 1 },
+    ]);
   });
 });
