@@ -52,6 +52,9 @@ describe('building the grid', () => {
     const id = await storeView(ctx, anna, { name: 'roof', rows: 3, columns: 5 }, [
       [0, 0, D.TORA, 0],
       [2, 1, `${D.VEXA}-A`, 1],
+      // Just outside the grid: a row or column past the stored size is not drawn.
+      [3, 0, D.TORA2],
+      [0, 5, '300000000003'],
     ]);
     const m = await openEdit(ctx, id);
     expect([m.getX(), m.getY()]).toEqual([3, 5]);
@@ -213,6 +216,21 @@ describe('rows and columns', () => {
     expect(m.getX()).toBe(1);
   });
 
+  it('keeps a row whose only UID is in its last column, and a column whose only UID is in its last row', async () => {
+    ctx.persistent.set('defaultRows', '2');
+    ctx.persistent.set('defaultColumns', '3');
+    const m = await openAdd(ctx);
+    commit(m, 0, 2, D.TORA);
+    commit(m, 1, 0, D.TORA2);
+    m.AddInverter({ r: 0, c: 0 });
+    m.deleteRows();
+    expect(ctx.notice()).toBe(MESSAGES_EN.INVERTER_ROW_DELETE);
+    m.AddInverter({ r: 0, c: 0 });
+    m.deleteColumns();
+    expect(ctx.notice()).toBe(MESSAGES_EN.INVERTER_COLUMN_DELETE);
+    expect([m.getX(), m.getY(), layout(m)]).toEqual([2, 3, { '0.2': D.TORA, '1.0': D.TORA2 }]);
+  });
+
   it('deletes only empty columns and never the last one', async () => {
     ctx.persistent.set('defaultColumns', '2');
     ctx.persistent.set('defaultRows', '1');
@@ -369,8 +387,8 @@ describe('scanning', () => {
       result: {
         systemType: 1,
         ecuType: 1,
-        UIDList: [`${D.VEXA}-A`, 'null', '', `${D.VEXA}-B`],
-        positionList: ['1.3', '0.0', '0.1', '9.9'],
+        UIDList: [`${D.VEXA}-A`, 'null', '', `${D.VEXA}-B`, D.TORA2, '300000000003'],
+        positionList: ['1.3', '0.0', '0.1', '9.9', '2.0', '0.4'],
       },
     });
     m.scanModule();

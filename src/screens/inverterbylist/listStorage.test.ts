@@ -76,6 +76,23 @@ describe('creating a view', () => {
     expect(currentLine(again)).toBe(1);
   });
 
+  it('stores a view with UIDs in row 1 only as one line; a rotated panel moved keeps its orientation', async () => {
+    const m = await openEditor(f);
+    typeRow(m, [tora(1), tora(2), tora(3)]);
+    m.changeOrientation();
+    m.moveAbove();
+    expect(shown(m)).toEqual([tora(1), tora(3), tora(2)]);
+    await create(m);
+    expect(await rows(db(), 'SELECT linenum, rownum FROM groupviewinfo')).toEqual([
+      { linenum: 1, rownum: 3 },
+    ]);
+    expect((await panelRows(f)).map((r) => [r.inverterdevid, r.x, r.y, r.vertical])).toEqual([
+      [tora(1), 0, 0, 0],
+      [tora(3), 0, 2, 1],
+      [tora(2), 0, 4, 0],
+    ]);
+  });
+
   it('stores a 12-character UID with no channel and a 14-character one split', async () => {
     const m = await openEditor(f);
     typeRow(m, ['401000000001-B', tora(1)]);

@@ -174,6 +174,19 @@ describe('Switch Channel', () => {
     m.changeChannel();
     expect(last()).toBe(MESSAGES_EN.INVERTER_REQUIRED);
   });
+
+  it('after Add Panel in row 1, switches the UID of row 2 that is shown', async () => {
+    const id = await storedView(f, [
+      { row: 1, pos: 1, uid: tora(1) },
+      { row: 2, pos: 1, uid: '501000000001-4' },
+    ]);
+    const m = await openEditor(f, id);
+    m.addModule();
+    m.chooseRow(2);
+    m.changeChannel();
+    expect(shown(m)).toEqual(['501000000001-1']);
+    expect(m.layout.uid(1, 0)).toBe('501000000001-1');
+  });
 });
 
 describe('scanning', () => {
