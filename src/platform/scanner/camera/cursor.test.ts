@@ -72,6 +72,14 @@ describe('next free slot', () => {
       next: '0.1',
     },
     {
+      name: 'the last slot itself, when free',
+      area: grid(2, 2, 0),
+      from: '1.1',
+      taken: [],
+      after: false,
+      next: '1.1',
+    },
+    {
       name: 'list moves along its row',
       area: { kind: 'list' } as const,
       from: '4.7',

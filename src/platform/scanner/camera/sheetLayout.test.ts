@@ -14,6 +14,12 @@ function label(text: string, x: number, y: number, deg = 0): SeenLabel {
   return { text, corners: [at(-W / 2, -H / 2), at(W / 2, -H / 2), at(W / 2, H / 2), at(-W / 2, H / 2)] };
 }
 
+/** An upright label of W wide and `h` high whose centre is at (x, y). */
+function sized(text: string, x: number, y: number, h: number): SeenLabel {
+  const at = (dx: number, dy: number): Point => ({ x: x + dx, y: y + dy });
+  return { text, corners: [at(-W / 2, -h / 2), at(W / 2, -h / 2), at(W / 2, h / 2), at(-W / 2, h / 2)] };
+}
+
 /** A sheet of rows × cols labels 300 apart across and 150 down, turned about its top-left. */
 function sheet(rows: number, cols: number, deg = 0, jitter = (_r: number, _c: number) => 0): SeenLabel[] {
   const a = (deg * Math.PI) / 180;
@@ -62,6 +68,37 @@ describe('sheet ordering', () => {
   it('rows of uneven length: a short row keeps its labels in the columns they sit under', () => {
     const labels = sheet(2, 4).filter((l) => l.text !== '10');
     expect(layout(labels)).toEqual(expected(2, 4, ['1.0']));
+  });
+
+  it.each([
+    {
+      name: 'two rows exactly one label height apart are two rows',
+      labels: [label('a', 200, 200), label('b', 200, 200 + H)],
+      cells: ['0.0:a', '1.0:b'],
+    },
+    {
+      name: 'a label 40 px to the side (under half its width) keeps its column',
+      labels: [label('a', 200, 200), label('b', 500, 200), label('c', 240, 350), label('d', 500, 350)],
+      cells: ['0.0:a', '0.1:b', '1.0:c', '1.1:d'],
+    },
+    {
+      name: 'two different texts at one place are both kept',
+      labels: [label('a', 200, 200), label('b', 200, 200)],
+      cells: ['0.0:a', '0.0:b'],
+    },
+    {
+      // The median of 20, 40, 80 and 100 is 60, so rows split beyond 30 px.
+      name: 'heights 20, 40, 80 and 100 with rows 35 px apart give two rows',
+      labels: [
+        sized('a', 200, 200, 20),
+        sized('b', 500, 200, 40),
+        sized('c', 200, 235, 80),
+        sized('d', 500, 235, 100),
+      ],
+      cells: ['0.0:a', '0.1:b', '1.0:c', '1.1:d'],
+    },
+  ])('$name', ({ labels, cells }) => {
+    expect(layout(labels)).toEqual(cells);
   });
 
   it('one label read twice at one place counts once; nothing read gives nothing', () => {
