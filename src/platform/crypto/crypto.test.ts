@@ -53,6 +53,8 @@ describe('field cipher', () => {
     expect(a.value).toMatch(/^v1:/);
     expect(a.value).not.toContain('Geheim');
     expect(a.value.split(':')[1]).not.toBe(b.value.split(':')[1]);
+    // A 96-bit IV, the size AES-GCM is specified for.
+    expect(atob(a.value.split(':')[1] ?? '')).toHaveLength(12);
     expect(await cipher.decrypt(a.value)).toEqual({ ok: true, value: 'Geheim-123 密码' });
   });
 
@@ -80,6 +82,13 @@ describe('field cipher', () => {
       ok: false,
       error: 'key-missing',
     });
+  });
+
+  it('refuses a valid text with a fourth part appended', async () => {
+    const cipher = new FieldCipher(new MemoryKeyStore());
+    const sealed = await cipher.encrypt('abc123');
+    if (!sealed.ok) throw new Error('encrypt failed');
+    expect(await cipher.decrypt(`${sealed.value}:AAAA`)).toEqual({ ok: false, error: 'malformed' });
   });
 
   it.each(['abc123', '', 'v2:AAAA:AAAA', 'v1:AAAA', 'v1:!!:AAAA'])(
