@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
@@ -18,6 +18,9 @@ const FILES: Record<string, string | Buffer> = {
   'assets/sqlite3-Zz9.wasm': WASM,
   'i18n/en_US.json': JSON.stringify({ login: { username: 'UserName'.repeat(50) } }),
   'img/logo.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  // Not hashed, though its name starts like the hashed folder's, and a folder of that name elsewhere.
+  'assets.json': JSON.stringify({ icons: 3 }),
+  'img/assets/icon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
 };
 
 let dir: string;
@@ -38,6 +41,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(`${dir}-secret`, { recursive: true, force: true });
 });
 
 interface Answer {
@@ -125,6 +129,8 @@ describe('the static server', () => {
     ['index.html', 'no-cache'],
     ['config.json', 'no-cache'],
     ['sw.js', 'no-cache'],
+    ['assets.json', 'no-cache'],
+    ['img/assets/icon.svg', 'no-cache'],
   ])('caches %j: %s', async (path, cache) => {
     const answer = await fetchRaw(path, 'gzip, br');
     expect(answer.status).toBe(200);
@@ -159,6 +165,21 @@ describe('the static server', () => {
     expect(head.body.length).toBe(0);
   });
 
+  it.each([
+    ['a percent-encoded name', 'i18n/en%5FUS.json', 200],
+    ['a broken percent-encoding', '%E0%A4%A', 400],
+  ])('answers %s (%s) with %i', async (_what, path, status) => {
+    expect((await fetchRaw(path)).status).toBe(status);
+  });
+
+  it('keeps out of a sibling folder whose name starts with the root’s', async () => {
+    mkdirSync(`${dir}-secret`, { recursive: true });
+    writeFileSync(join(`${dir}-secret`, 'key.txt'), 'secret');
+    const answer = await fetchRaw(`..%2f${basename(dir)}-secret%2fkey.txt`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('secret');
+  });
+
   it('keeps paths inside its root', async () => {
     const answer = await new Promise<number>((resolve) => {
       get(`${server.url}..%2f..%2fetc%2fpasswd`, (res) => {
@@ -167,5 +188,52 @@ describe('the static server', () => {
       });
     });
     expect(answer).toBe(404);
+  });
+});
+
+describe('a deployment of the static server', () => {
+  it('answers an override from memory, before the file on disk, never cached', async () => {
+    const config = JSON.stringify({ serviceUrl: 'https://monitor.example/kintora/' });
+    const deployed = await startStaticServer({ root: dir, overrides: () => ({ '/config.json': config }) });
+    try {
+      const answer = await new Promise<Answer>((resolve, reject) => {
+        get(`${deployed.url}config.json`, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        }).on('error', reject);
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.body.toString()).toBe(config);
+    } finally {
+      await deployed.close();
+    }
+  });
+
+  it('caches only the root’s own assets folder for a year, wherever the root lies', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'tessaly-serve-'));
+    const root = join(parent, 'assets', 'app');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'index.html'), '<!doctype html>');
+    writeFileSync(join(root, 'assets', 'index-AbC123.js'), 'export {};');
+    const deployed = await startStaticServer({ root });
+    try {
+      const cache = async (path: string) =>
+        new Promise<string | undefined>((resolve, reject) => {
+          get(`${deployed.url}${path}`, (res) => {
+            res.resume();
+            resolve(res.headers['cache-control']);
+          }).on('error', reject);
+        });
+      expect(await cache('index.html')).toBe('no-cache');
+      expect(await cache('assets/index-AbC123.js')).toBe('public, max-age=31536000, immutable');
+    } finally {
+      await deployed.close();
+      rmSync(parent, { recursive: true, force: true });
+    }
   });
 });

@@ -78,6 +78,9 @@ export interface StaticOptions {
 
 export function startStaticServer(options: StaticOptions): Promise<StaticServer> {
   const root = resolve(options.root);
+  // Only the build's own assets folder holds hashed names; a folder of that name above the root
+  // or deeper in it does not.
+  const assets = join(root, 'assets') + sep;
   const host = options.host ?? '127.0.0.1';
   const listener: RequestListener = (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -120,9 +123,7 @@ export function startStaticServer(options: StaticOptions): Promise<StaticServer>
       // Whether a copy exists is the build's choice, not the file type's: always vary.
       Vary: 'Accept-Encoding',
       // Hashed assets never change; the rest is checked at every load.
-      'Cache-Control': file.includes(`${sep}assets${sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(copy?.path ?? file).pipe(res);
