@@ -4,6 +4,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ScanFailure, ScanLanguage } from '../contract';
+import { aimedLabel, aimInFrame, type Box } from './aim';
 import { areaColumns, areaRows, type ScanArea, type Slot, slotKey } from './area';
 import { type Camera, openCamera } from './camera';
 import { createDecoder, type Decoder } from './decoder';
@@ -43,6 +44,7 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
   const stillRef = useRef<HTMLCanvasElement>(null);
   const cameraRef = useRef<Camera | null>(null);
   const decoderRef = useRef<Decoder | null>(null);
+  const aimRef = useRef<HTMLDivElement>(null);
   const modeRef = useRef<Mode>('live');
   const filter = useMemo(() => new FrameFilter(), []);
   // When a camera read was captured: the frame's time, measured once the miniature shows it.
@@ -95,7 +97,8 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
   useEffect(() => {
     rootRef.current?.focus();
     let stopped = false;
-    decoderRef.current = createDecoder();
+    const decoder = createDecoder();
+    decoderRef.current = decoder;
     void openCamera().then(async (opened) => {
       if (stopped) {
         if (opened.ok) opened.value.stop();
@@ -126,6 +129,8 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
       stopped = true;
       cameraRef.current?.stop();
       cameraRef.current = null;
+      decoder.close();
+      decoderRef.current = null;
     };
   }, []);
 
@@ -138,6 +143,7 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
     handler: { current: typeof onFrame },
   ) => {
     let busy = false;
+    let frame = 0;
     const next = (cb: (at: number) => void) => {
       if ('requestVideoFrameCallback' in video) {
         video.requestVideoFrameCallback((now, meta) => cb(meta.presentationTime ?? now));
@@ -148,14 +154,15 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
       const decoder = decoderRef.current;
       if (!busy && decoder !== null && modeRef.current === 'live' && video.readyState >= 2) {
         busy = true;
-        decoder
-          .read(video)
-          .then((labels) =>
-            handler.current(
-              orderSheet(labels).map((c) => c.text),
-              at,
-            ),
-          )
+        const size = { width: video.videoWidth, height: video.videoHeight };
+        const aim = aimBox(video, size);
+        createImageBitmap(video)
+          .then((bitmap) => decoder.read(bitmap, { mode: 'live', frame: frame++, aim }))
+          .then((labels) => {
+            // Only the label aimed at; a neighbour in view waits until it is aimed at.
+            const aimed = aimedLabel(labels, aim, size);
+            handler.current(aimed === null ? [] : [aimed.text], at);
+          })
           .catch(() => undefined)
           .finally(() => {
             busy = false;
@@ -164,6 +171,13 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
       next(tick);
     };
     next(tick);
+  };
+
+  /** Where the aim box lies in the frame; the whole frame while the box is not drawn. */
+  const aimBox = (video: HTMLVideoElement, size: { width: number; height: number }): Box | null => {
+    const aim = aimRef.current;
+    if (aim === null) return null;
+    return aimInFrame(pageBox(video), pageBox(aim), size);
   };
 
   useLayoutEffect(() => {
@@ -185,7 +199,8 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
     setMode('proposal');
     let cells: ReturnType<typeof orderSheet> = [];
     try {
-      cells = orderSheet(await decoder.read(still));
+      const bitmap = await createImageBitmap(still);
+      cells = orderSheet(await decoder.read(bitmap, { mode: 'sheet', frame: 0, aim: null }));
     } catch {
       cells = [];
     }
@@ -284,7 +299,9 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
       <div class="scanner-view" data-camera={cameraState}>
         <video ref={videoRef} class="scanner-video" muted playsInline hidden={mode === 'proposal'} />
         <canvas ref={stillRef} class="scanner-video" hidden={mode !== 'proposal'} />
-        {mode === 'live' && cameraState === 'on' ? <div class="scanner-aim" aria-hidden="true" /> : null}
+        {mode === 'live' && cameraState === 'on' ? (
+          <div ref={aimRef} class="scanner-aim" aria-hidden="true" />
+        ) : null}
         {cameraState === 'failed' ? <p class="scanner-no-camera">{t.cameraFailed}</p> : null}
         {torch.available ? (
           <button
@@ -380,6 +397,11 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
       </div>
     </div>
   );
+}
+
+function pageBox(el: Element): Box {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
 /** A slot as the installer counts it, from 1. */

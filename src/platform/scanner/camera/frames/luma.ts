@@ -1,0 +1,44 @@
+// A camera frame as brightness only: what the decoder reads, and what the rotation and the
+// sharpening work on (a quarter of the bytes of the RGBA frame, the same the decoder keeps).
+
+export interface Luma {
+  readonly width: number;
+  readonly height: number;
+  /** One byte per pixel, row by row. */
+  readonly data: Uint8Array;
+}
+
+export function emptyLuma(width: number, height: number): Luma {
+  return { width, height, data: new Uint8Array(width * height) };
+}
+
+/** The decoder's own weights (ITU-R 601, integer form), so a frame reads the same either way. */
+export function lumaFromRgba(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number): Luma {
+  const out = emptyLuma(width, height);
+  const data = out.data;
+  for (let i = 0, p = 0; i < data.length; i += 1, p += 4) {
+    data[i] = (306 * (rgba[p] ?? 0) + 601 * (rgba[p + 1] ?? 0) + 117 * (rgba[p + 2] ?? 0) + 512) >> 10;
+  }
+  return out;
+}
+
+/**
+ * Grey RGBA of the frame, in the form the decoder takes (it turns RGBA back into the same
+ * brightness). `into` is reused between frames when it has the right size.
+ */
+export function lumaToRgba(
+  luma: Luma,
+  into?: Uint8ClampedArray<ArrayBuffer>,
+): Uint8ClampedArray<ArrayBuffer> {
+  const size = luma.width * luma.height * 4;
+  const out = into !== undefined && into.length === size ? into : new Uint8ClampedArray(size);
+  const data = luma.data;
+  for (let i = 0, p = 0; i < data.length; i += 1, p += 4) {
+    const v = data[i] ?? 0;
+    out[p] = v;
+    out[p + 1] = v;
+    out[p + 2] = v;
+    out[p + 3] = 255;
+  }
+  return out;
+}
