@@ -18,16 +18,35 @@ for (const file of files) {
   all.push(...(await mod.default()));
 }
 
-const rows = all.map((r) => [
-  r.name,
-  `${r.value} ${r.unit}`,
-  `${r.floor} ${r.unit}`,
-  Number.isFinite(r.ratio) ? r.ratio.toFixed(3) : '-',
-  r.target === undefined ? '' : `<= ${r.target}`,
-]);
-const head = ['benchmark', 'value', 'floor', 'ratio', 'target'];
+type Figure = Omit<BenchResult, 'name' | 'unit' | 'x4'>;
+const cells = (f: Figure | undefined, unit: string) =>
+  f
+    ? [
+        `${f.value} ${unit}`,
+        `${f.floor} ${unit}`,
+        Number.isFinite(f.ratio) ? f.ratio.toFixed(3) : '-',
+        f.target === undefined ? '' : `<= ${f.target}`,
+      ]
+    : ['', '', '', ''];
+// The ×4 columns (CPU throttled 4×) stand beside the plain ones; Node figures have none.
+const rows = all.map((r) => [r.name, ...cells(r, r.unit), ...cells(r.x4, r.unit)]);
+const head = [
+  'benchmark',
+  'value',
+  'floor',
+  'ratio',
+  'target',
+  '×4 value',
+  '×4 floor',
+  '×4 ratio',
+  '×4 target',
+];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] ?? '').length)));
-const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+const line = (cells: string[]) =>
+  cells
+    .map((c, i) => c.padEnd(widths[i] ?? 0))
+    .join('  ')
+    .trimEnd();
 process.stdout.write(`${line(head)}\n${line(widths.map((w) => '-'.repeat(w)))}\n`);
 for (const row of rows) process.stdout.write(`${line(row)}\n`);
 writeFileSync(join(here, 'results.json'), `${JSON.stringify(all, null, 2)}\n`);

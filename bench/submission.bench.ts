@@ -6,8 +6,8 @@ import { DetailModule } from '../src/screens/detail/DetailModule';
 import { createTestContext } from '../test/support/context';
 import { bareReads, fillLargeSite, SITE_USER } from './browser/largeSite';
 import { readyToSync, tapToRequest } from './browser/tapToRequest';
-import { runBenchPage } from './support';
-import { type BenchResult, median, result } from './types';
+import { type CpuRate, runBenchPage } from './support';
+import { type BenchResult, median, pairX4, result } from './types';
 
 const WARM = 5;
 const ROUNDS = 31;
@@ -36,29 +36,28 @@ async function inNode(): Promise<Figures> {
   return figures;
 }
 
-function inChromium(): Promise<Figures> {
+function inChromium(): Promise<Record<CpuRate, Figures>> {
   return runBenchPage<Figures>('bench-sync', 'sync.html', 180_000);
 }
 
 export default async function submissionBench(): Promise<BenchResult[]> {
   const node = await inNode();
   const chromium = await inChromium();
-  const out: BenchResult[] = [];
-  for (const [where, figures] of [
-    ['Node', node],
-    ['Chromium', chromium],
-  ] as const) {
-    const value = median(figures.taps);
-    out.push(
+  const figures = (where: string, f: Figures) => {
+    const value = median(f.taps);
+    return [
       result(
         `sync of 8,000 panels (${where}): tap to request vs bare SELECT per table`,
         value,
         'ms',
-        median(figures.bare),
+        median(f.bare),
         3,
       ),
       result(`sync of 8,000 panels (${where}): tap to request vs 100 ms`, value, 'ms', 100, 1),
-    );
-  }
-  return out;
+    ];
+  };
+  return [
+    ...figures('Node', node),
+    ...pairX4(figures('Chromium', chromium[1]), figures('Chromium', chromium[4])),
+  ];
 }

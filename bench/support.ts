@@ -1,7 +1,13 @@
 // Builds and serves what the browser benchmarks load.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { type StaticServer, startStaticServer } from '../server/static/serve';
 import type { BenchWindow } from './browser/report';
@@ -31,6 +37,37 @@ export async function launch(): Promise<Browser> {
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 };
 
+/**
+ * Every browser figure is taken twice: on this machine's core as it is, and slowed down 4× (CDP
+ * Emulation.setCPUThrottlingRate), about what a mid-range phone gives the same code.
+ */
+export const CPU_RATES = [1, 4] as const;
+export type CpuRate = (typeof CPU_RATES)[number];
+
+/** Runs the measurement at each CPU rate in turn. */
+export async function atEachRate<T>(measure: (rate: CpuRate) => Promise<T>): Promise<Record<CpuRate, T>> {
+  return { 1: await measure(1), 4: await measure(4) };
+}
+
+/** Slows the page's CPU by the rate (1: as it is), also the workers it starts, for the page's life. */
+export async function throttle(page: Page, rate: CpuRate): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A fresh profile at phone size with one page, throttled at the rate. */
+export async function benchPage(
+  browser: Browser,
+  rate: CpuRate,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
+  const page = await context.newPage();
+  await throttle(page, rate);
+  return { context, page };
+}
+
 /** Builds the bench pages of bench/browser into .tmp/<dir> and returns that folder. */
 export function buildBenchPages(dir: string): string {
   const pages = join(ROOT, '.tmp', dir);
@@ -53,17 +90,22 @@ export async function benchResultOf<Figures>(page: Page, timeoutMs: number): Pro
   return value as Figures;
 }
 
-/** Builds the bench pages, opens one at phone size in a fresh browser and returns its figures. */
-export async function runBenchPage<Figures>(dir: string, file: string, timeoutMs: number): Promise<Figures> {
+/** Builds the bench pages, opens one at phone size in a fresh browser at each CPU rate and returns its figures. */
+export async function runBenchPage<Figures>(
+  dir: string,
+  file: string,
+  timeoutMs: number,
+): Promise<Record<CpuRate, Figures>> {
   const server = await serve(buildBenchPages(dir));
   const browser = await launch();
   try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(`${server.url}${file}`);
-    const figures = await benchResultOf<Figures>(page, timeoutMs);
-    await context.close();
-    return figures;
+    return await atEachRate(async (rate) => {
+      const { context, page } = await benchPage(browser, rate);
+      await page.goto(`${server.url}${file}`);
+      const figures = await benchResultOf<Figures>(page, timeoutMs * rate);
+      await context.close();
+      return figures;
+    });
   } finally {
     await browser.close();
     await server.close();

@@ -9,6 +9,8 @@ export interface BenchResult {
   ratio: number;
   /** The ratio the figure should stay within; informational. */
   target?: number;
+  /** The same figure with the CPU throttled 4× (browser benchmarks), shown beside it. */
+  x4?: Omit<BenchResult, 'name' | 'unit' | 'x4'>;
 }
 
 export type BenchModule = () => Promise<BenchResult[]>;
@@ -37,4 +39,18 @@ export function result(
 
 function round(n: number): number {
   return Math.round(n * 1000) / 1000;
+}
+
+/** The figure at the plain CPU with its ×4 twin beside it (same name and unit). */
+export function withX4(plain: BenchResult, x4: BenchResult): BenchResult {
+  const { name: _name, unit: _unit, x4: _x4, ...twin } = x4;
+  return { ...plain, x4: twin };
+}
+
+/** Figures taken at both rates, in the same order: each with its ×4 twin beside it. */
+export function pairX4(plain: readonly BenchResult[], x4: readonly BenchResult[]): BenchResult[] {
+  return plain.map((p, i) => {
+    const twin = x4[i];
+    return twin ? withX4(p, twin) : p;
+  });
 }

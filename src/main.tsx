@@ -2,11 +2,11 @@
 import { render } from 'preact';
 import { App } from './pages/app/App';
 import { StartFailure } from './pages/app/StartFailure';
-import { PAGES } from './pages/registry';
+import { createPageCatalog } from './pages/registry';
 import { createWebPlatform } from './platform/compose/web';
 import { ServiceWorkerUpdates } from './platform/updates/serviceWorker';
 import { startApp } from './shell/startup';
-import './styles.css';
+import './pages/styles';
 
 const updates = new ServiceWorkerUpdates();
 const withWorker = import.meta.env.PROD && 'serviceWorker' in navigator;
@@ -20,13 +20,18 @@ async function boot(root: HTMLElement): Promise<void> {
     render(<StartFailure reason={platform.error} />, root);
     return;
   }
-  const started = await startApp(platform.value, PAGES);
+  const pages = createPageCatalog();
+  const started = await startApp(platform.value, pages);
   if (!started.ok) {
     document.getElementById('splash')?.remove();
     render(<StartFailure reason="error" detail={started.error} />, root);
     return;
   }
-  render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
+  // The other page families come after the login page is painted, so it never waits for them.
+  render(
+    <App shell={started.value.shell} ctx={started.value.ctx} onFirstPaint={() => void pages.prefetch()} />,
+    root,
+  );
   if (withWorker) updates.started();
 }
 

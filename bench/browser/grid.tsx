@@ -11,7 +11,7 @@ import { openWorkerDatabase } from '../../src/platform/sql/worker';
 import { InverterModule } from '../../src/screens/inverter/InverterModule';
 import type { ScreenContext } from '../../src/shell/context';
 import { createTables } from '../../src/store/schema';
-import '../../src/styles.css';
+import '../../src/pages/styles';
 import { benchContext } from './context';
 import { report } from './report';
 

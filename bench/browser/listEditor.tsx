@@ -4,12 +4,12 @@
 // store first; the editor is then opened as the group view page opens it.
 import { render } from 'preact';
 import { App } from '../../src/pages/app/App';
-import { PAGES } from '../../src/pages/registry';
+import { createPageCatalog } from '../../src/pages/registry';
 import { createWebPlatform } from '../../src/platform/compose/web';
 import type { Database } from '../../src/platform/sql/contract';
 import type { ScreenContext } from '../../src/shell/context';
 import { startApp } from '../../src/shell/startup';
-import '../../src/styles.css';
+import '../../src/pages/styles';
 import { report } from './report';
 import { INSERT_SQL } from './rows';
 
@@ -116,7 +116,7 @@ async function run(): Promise<number[]> {
   const root = document.getElementById('app');
   const platform = await createWebPlatform();
   if (!platform.ok || !root) throw new Error('no platform');
-  const started = await startApp(platform.value, PAGES);
+  const started = await startApp(platform.value, createPageCatalog());
   if (!started.ok) throw new Error(started.error);
   render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
   const { ctx } = started.value;

@@ -20,6 +20,7 @@ export default defineConfig({
         grid: join(here, 'grid.html'),
         sync: join(here, 'sync.html'),
         listEditor: join(here, 'listEditor.html'),
+        families: join(here, 'families.html'),
       },
     },
   },

@@ -9,6 +9,7 @@ export const MESSAGES_EN = {
   PULL_UP: 'Pull up',
   RELEASE: 'Release',
   LOADING: 'lodading',
+  PAGE_UNAVAILABLE: 'This screen could not be loaded. Connect to the network once and try again.',
   // login and service answers
   LOGIN_SUCCESS: 'Login Successful',
   LOGIN_REEOR: ' Incorrect UserName or Password',

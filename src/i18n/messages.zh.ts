@@ -11,6 +11,7 @@ export const MESSAGES_ZH: Record<MessageKey, string> = {
   PULL_UP: '上拉加载更多',
   RELEASE: '松开立即加载',
   LOADING: '加载中…',
+  PAGE_UNAVAILABLE: '无法加载此页面。请先连接一次网络，然后重试。',
   // login and service answers
   LOGIN_SUCCESS: '登录成功',
   LOGIN_REEOR: '用户名或密码错误',

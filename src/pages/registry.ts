@@ -1,27 +1,36 @@
-import type { PageName } from '../shell/pageTable';
-import type { PageDefinition } from '../shell/shell';
-import { customerPages } from './customer/pages';
-import { detailPages } from './detail/pages';
-import { ecuPages } from './ecu/pages';
-import { groupviewPages } from './groupview/pages';
-import { inverterPages } from './inverter/pages';
-import { inverterbylistPages } from './inverterbylist/pages';
-import { inverterlistPages } from './inverterlist/pages';
-import { linkuidPages } from './linkuid/pages';
+// The page families. The login page comes with the first script; each other family is a chunk
+// of its own, loaded at its first open or prefetched after the first paint (and precached by the
+// service worker with every other file of the build), so that no first open waits on the network.
+// A new family: its module in ./families, its entry here (in the order to prefetch).
+import { type FamilySource, lazyCatalog, type PageCatalog } from '../shell/pageCatalog';
 import { loginPages } from './login/pages';
-import { mainPages } from './main/pages';
-import { settingPages } from './setting/pages';
 
-export const PAGES: Readonly<Record<PageName, PageDefinition>> = {
-  ...loginPages,
-  ...settingPages,
-  ...mainPages,
-  ...customerPages,
-  ...detailPages,
-  ...ecuPages,
-  ...groupviewPages,
-  ...inverterPages,
-  ...inverterbylistPages,
-  ...inverterlistPages,
-  ...linkuidPages,
-};
+export const PAGE_FAMILIES: readonly FamilySource[] = [
+  {
+    // First: the customer list opens right after the login.
+    pages: ['main', 'customer', 'modifyUser', 'detail'],
+    load: () => import('./families/customers').then((m) => m.pages),
+  },
+  {
+    pages: ['ecu', 'modifyEcu', 'selectGroupViewType', 'modifyGroupView'],
+    load: () => import('./families/ecus').then((m) => m.pages),
+  },
+  {
+    pages: ['addInverter', 'editInverter'],
+    load: () => import('./families/gridEditor').then((m) => m.pages),
+  },
+  {
+    pages: ['addInverterByList', 'editInverterByList'],
+    load: () => import('./families/listEditor').then((m) => m.pages),
+  },
+  { pages: ['inverterlist', 'linkuid'], load: () => import('./families/uidList').then((m) => m.pages) },
+  {
+    pages: ['setting', 'ECUSetting', 'gvsetting', 'invertersetting', 'language', 'about'],
+    load: () => import('./families/settings').then((m) => m.pages),
+  },
+];
+
+/** The app's pages: the login page at hand, the families loaded as they are needed. */
+export function createPageCatalog(): PageCatalog {
+  return lazyCatalog(loginPages, PAGE_FAMILIES);
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../platform/compose/test';
 import type { ScreenContext } from './context';
+import { eagerCatalog } from './pageCatalog';
 import { PAGE_NAMES, PAGE_TABLE, type PageName } from './pageTable';
 import type { PageDefinition, PageInstance } from './shell';
 import { startApp } from './startup';
@@ -25,7 +26,7 @@ async function boot() {
   const platform = await createTestPlatform();
   const log: string[] = [];
   let clock = 1_000_000;
-  const started = await startApp(platform, recordingPages(log), () => clock);
+  const started = await startApp(platform, eagerCatalog(recordingPages(log)), () => clock);
   if (!started.ok) throw new Error(started.error);
   const { shell, ctx } = started.value;
   const show = () => {
@@ -62,7 +63,7 @@ describe('start-up', () => {
   it.each([['off'], ['on']])('leaves a stored mode %j alone at a later start', async (mode) => {
     const platform = await createTestPlatform();
     platform.persistent.set('onOroff', mode);
-    await startApp(platform, recordingPages([]));
+    await startApp(platform, eagerCatalog(recordingPages([])));
     expect(platform.persistent.get('onOroff')).toBe(mode);
   });
 });

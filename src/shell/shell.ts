@@ -4,6 +4,7 @@ import { computed, signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { Navigation, ScreenContext } from './context';
 import { currentLanguage } from './language';
+import type { PageCatalog } from './pageCatalog';
 import { KEPT_PAGES, PAGE_TABLE, type PageName } from './pageTable';
 
 export const EXIT_PRESS_WINDOW_MS = 3000;
@@ -69,9 +70,11 @@ export class AppShell implements Navigation {
   private entries = 0;
   private lastExitPress = 0;
   private ctx: ScreenContext | null = null;
+  /** Counts the opens: a family that arrives after a later open was asked for is not shown. */
+  private opens = 0;
 
   constructor(
-    private readonly pages: Readonly<Record<PageName, PageDefinition>>,
+    private readonly pages: PageCatalog,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -87,15 +90,43 @@ export class AppShell implements Navigation {
 
   open(name: PageName): void {
     if (this.exited.value) return;
+    const ticket = ++this.opens;
+    const definition = this.pages.loaded(name);
+    if (definition || this.kept.has(name)) {
+      this.enter(name, definition);
+      return;
+    }
+    // The family's chunk is not here yet (it is fetched after the first paint): wait for it under
+    // the overlay, unless a screen's own work already shows it.
+    const { ui } = this.context();
+    const overlay = !ui.loading.shown.value;
+    if (overlay) ui.loadShow();
+    this.pages.load(name).then(
+      (loaded) => {
+        if (overlay) ui.loadHide();
+        if (ticket === this.opens && !this.exited.value) this.enter(name, loaded);
+      },
+      () => {
+        if (overlay) ui.loadHide();
+        if (ticket === this.opens) ui.notice('PAGE_UNAVAILABLE');
+      },
+    );
+  }
+
+  private enter(name: PageName, definition: PageDefinition | undefined): void {
     const ctx = this.context();
     const entry = PAGE_TABLE[name];
+    const build = (): PageInstance => {
+      if (!definition) throw new Error(`page ${name} opened before its family was loaded`);
+      return definition(ctx);
+    };
     let instance: PageInstance;
     if (KEPT_PAGES.includes(name)) {
-      instance = this.kept.get(name) ?? this.pages[name](ctx);
+      instance = this.kept.get(name) ?? build();
       this.kept.set(name, instance);
     } else {
       if (entry.nowPageId !== null) ctx.session.set('nowPageId', entry.nowPageId);
-      instance = this.pages[name](ctx);
+      instance = build();
     }
     this.history.push(name);
     if (this.history.length > HISTORY_LIMIT) this.history = this.history.slice(-HISTORY_LIMIT);

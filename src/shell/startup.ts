@@ -6,9 +6,9 @@ import { type ScreenContext, ScreenUi } from './context';
 import { Dialogs } from './dialogs';
 import { Loading } from './loading';
 import { MessageCatalogue } from './messages';
-import type { PageName } from './pageTable';
+import type { PageCatalog } from './pageCatalog';
 import { PageTransfer } from './pageTransfer';
-import { AppShell, type PageDefinition } from './shell';
+import { AppShell } from './shell';
 import { Toasts } from './toast';
 import { Translations } from './translations';
 
@@ -36,7 +36,7 @@ export function createContext(platform: Platform, shell: AppShell): ScreenContex
 /** Creates the tables, writes the first-run default and shows the login page. */
 export async function startApp(
   platform: Platform,
-  pages: Readonly<Record<PageName, PageDefinition>>,
+  pages: PageCatalog,
   now?: () => number,
 ): Promise<Result<RunningApp>> {
   const created = await createTables(platform.db);

@@ -12,7 +12,12 @@ import { UpdateBar } from './UpdateBar';
 
 export const FIRST_PAGE_READY = 'tessaly:first-page-ready';
 
-export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element {
+export function App(props: {
+  shell: AppShell;
+  ctx: ScreenContext;
+  /** Runs once the first page is painted and usable: what may wait until then starts here. */
+  onFirstPaint?: () => void;
+}): JSX.Element {
   const shown = props.shell.shown.value;
 
   // Before the browser paints the page: what its on-show sets at once (a kept page forgetting an
@@ -22,7 +27,13 @@ export function App(props: { shell: AppShell; ctx: ScreenContext }): JSX.Element
     const done = props.shell.displayed(shown.entry);
     // Marks the moment the first page can be used, for the cold-start benchmark.
     if (shown.entry === 1)
-      void done.then(() => requestAnimationFrame(() => performance.mark(FIRST_PAGE_READY)));
+      void done.then(() =>
+        requestAnimationFrame(() => {
+          performance.mark(FIRST_PAGE_READY);
+          // After this frame's paint, not inside it.
+          if (props.onFirstPaint) setTimeout(props.onFirstPaint, 0);
+        }),
+      );
   }, [shown?.entry]);
 
   // The document's language follows the texts drawn, so a screen reader speaks them in their own.

@@ -6,7 +6,6 @@ import type { CustomerModule } from '../../screens/customer/CustomerModule';
 import { Field, type Star } from '../ui/Field';
 import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
-import './customer.css';
 
 interface FieldEntry {
   field: keyof CustomerFields;

@@ -5,7 +5,6 @@ import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
-import './detail.css';
 
 const mark = (marked: boolean) => (marked ? 'error' : undefined);
 

@@ -3,7 +3,6 @@ import type { ECUModule } from '../../screens/ecu/ECUModule';
 import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { EcuFields } from './EcuFields';
-import './ecu.css';
 
 export function EcuAddView(props: { controller: ECUModule }): JSX.Element {
   const c = props.controller;

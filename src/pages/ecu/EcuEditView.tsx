@@ -5,7 +5,6 @@ import { Icon } from '../ui/icons';
 import { Content, Footer, Page } from '../ui/Page';
 import { T } from '../ui/T';
 import { EcuFields } from './EcuFields';
-import './ecu.css';
 
 export function EcuEditView(props: { controller: ECUModule }): JSX.Element {
   const c = props.controller;

@@ -5,7 +5,6 @@ import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
 import { Content, Footer, Page } from '../ui/Page';
 import { T } from '../ui/T';
-import './groupview.css';
 
 export function GroupViewPropertiesView(props: { controller: GroupViewModule }): JSX.Element {
   const c = props.controller;

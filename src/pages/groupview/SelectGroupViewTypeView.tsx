@@ -3,7 +3,6 @@ import type { SelectGVTypeModule } from '../../screens/selectGroupViewType/Selec
 import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { T } from '../ui/T';
-import './groupview.css';
 
 // Small pictures of the two layouts: a compact grid, and long numbered rows.
 function GridPicture(): JSX.Element {

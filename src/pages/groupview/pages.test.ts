@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, settle, type TestContext } from '../../../test/support/context';
 import { AppShell } from '../../shell/shell';
-import { PAGES } from '../registry';
+import { createPageCatalog } from '../registry';
 
 const A = '200000000001';
 let ctx: TestContext;
@@ -9,7 +9,9 @@ let shell: AppShell;
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  shell = new AppShell(PAGES);
+  const pages = createPageCatalog();
+  await pages.prefetch();
+  shell = new AppShell(pages);
   shell.attach({ ...ctx, nav: shell });
   ctx.session.set('ecuDevId', A);
 });

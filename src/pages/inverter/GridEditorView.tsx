@@ -9,7 +9,6 @@ import { T, useT } from '../ui/T';
 import { GridPosition } from './GridPosition';
 import { NameBar } from './NameBar';
 import { usePinch } from './usePinch';
-import './inverter.css';
 
 const HOLD_MS = 700;
 

@@ -9,7 +9,6 @@ import { Icon, type IconName } from '../ui/icons';
 import { Content, Footer, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { ListLineView } from './ListLineView';
-import './inverterbylist.css';
 
 function RowChooser(props: { controller: InverterListModule }): JSX.Element {
   const c = props.controller;

@@ -2,7 +2,6 @@ import type { JSX } from 'preact';
 import type { UidListModule } from '../../screens/inverterlist/UidListModule';
 import { Header } from '../ui/Header';
 import { Content, Footer, Page } from '../ui/Page';
-import './inverterlist.css';
 
 export function UidListPage(props: { controller: UidListModule }): JSX.Element {
   const c = props.controller;

@@ -9,7 +9,6 @@ import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { Switch } from '../ui/Switch';
 import { T, useT } from '../ui/T';
-import './linkuid.css';
 
 export function LinkUidPage(props: { controller: LinkUidModule }): JSX.Element {
   const c = props.controller;

@@ -3,7 +3,6 @@ import type { LoginModule } from '../../screens/login/LoginModule';
 import { Content, Page } from '../ui/Page';
 import { Switch } from '../ui/Switch';
 import { T, useT } from '../ui/T';
-import './login.css';
 
 export function LoginPage(props: { controller: LoginModule }): JSX.Element {
   const c = props.controller;

@@ -8,7 +8,6 @@ import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { StateIconView } from './listIcons';
 import { PullScroller } from './PullScroller';
-import './main.css';
 
 const ICON_NAMES: Record<StateIcon, [string, string]> = {
   submitted: ['Submitted', '已提交'],

@@ -4,7 +4,6 @@ import type { AboutModule } from '../../screens/setting/AboutModule';
 import { Header } from '../ui/Header';
 import { Content, Footer, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
-import './setting.css';
 
 // The files number the account steps differently, so a paragraph one file lacks is left out.
 function Paragraph(props: { k: TranslationKey }): JSX.Element {

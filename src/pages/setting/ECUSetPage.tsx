@@ -4,7 +4,6 @@ import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { T } from '../ui/T';
 import { TimezonePicker } from '../ui/TimezonePicker';
-import './setting.css';
 
 export function ECUSetPage(props: { controller: ECUSetModule }): JSX.Element {
   const c = props.controller;

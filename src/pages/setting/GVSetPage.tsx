@@ -4,7 +4,6 @@ import { Field } from '../ui/Field';
 import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { T } from '../ui/T';
-import './setting.css';
 
 function SizeSelect(props: {
   id: string;

@@ -4,7 +4,6 @@ import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { T } from '../ui/T';
 import { ChoiceList } from './ChoiceList';
-import './setting.css';
 
 export function InverterSetPage(props: { controller: InverterSetModule }): JSX.Element {
   const c = props.controller;

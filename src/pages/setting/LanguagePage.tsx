@@ -3,7 +3,6 @@ import type { LanguageModule } from '../../screens/setting/LanguageModule';
 import { Header } from '../ui/Header';
 import { Content, Page } from '../ui/Page';
 import { ChoiceList } from './ChoiceList';
-import './setting.css';
 
 export function LanguagePage(props: { controller: LanguageModule }): JSX.Element {
   const c = props.controller;

@@ -5,7 +5,6 @@ import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
 import { T } from '../ui/T';
-import './setting.css';
 
 const GROUPS: readonly (readonly (readonly [TranslationKey, SettingEntry])[])[] = [
   [

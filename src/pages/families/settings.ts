@@ -1,0 +1,4 @@
+// The settings page and the pages behind it: one chunk.
+import { settingPages } from '../setting/pages';
+
+export const pages = settingPages;
