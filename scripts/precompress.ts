@@ -35,9 +35,10 @@ export function precompress(dir: string): Compressed {
       },
     });
     const gz = gzipSync(data, { level: constants.Z_BEST_COMPRESSION });
-    // A copy no smaller than the file is of no use; the server then sends the file itself.
-    if (br.length < data.length) writeFileSync(`${path}.br`, br);
-    if (gz.length < data.length) writeFileSync(`${path}.gz`, gz);
+    // Written even when no smaller (a few hundred bytes of code shared by two page families):
+    // every script and style then goes out alike, a few bytes more at worst.
+    writeFileSync(`${path}.br`, br);
+    writeFileSync(`${path}.gz`, gz);
     total.files += 1;
     total.bytes += data.length;
     total.brotli += Math.min(br.length, data.length);
