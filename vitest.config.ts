@@ -17,6 +17,7 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/support/globalSetup.ts'],
+          setupFiles: ['e2e/support/setup.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: true,

@@ -10,6 +10,7 @@ import { type MonitoringServer, startMonitoringServer } from '../server/monitori
 import { type StaticServer, startStaticServer } from '../server/static/serve';
 import { launchBrowser, PHONE } from './support/app';
 import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
+import { recordPolicyReport } from './support/policyWatch';
 import { selfSignedCert } from './support/selfSignedCert';
 import { customerWithEcu, onPage } from './support/steps';
 
@@ -27,6 +28,7 @@ beforeAll(async () => {
     root: testDist(),
     tls: selfSignedCert(),
     overrides: () => ({ '/config.json': config }),
+    policyReports: recordPolicyReport,
   });
   const origin = app.url.replace(/\/$/, '');
   service = await startMonitoringServer({ port: 0, appOrigins: [origin] });

@@ -1,11 +1,14 @@
 // The built app as the static server sends it: compressed where the build made a copy, hashed
 // assets cached for a year, the rest checked at every load.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { testDist } from '../scripts/buildFolders';
+import { startStaticServer } from '../server/static/serve';
 import { phone, useTestApp } from './support/app';
+import { takePolicyReports } from './support/policyWatch';
 
 const t = useTestApp();
 const YEAR = 'public, max-age=31536000, immutable';
@@ -69,5 +72,59 @@ describe('serving the build', () => {
     // Over plain http Chromium asks for gzip and deflate only; over https brotli too.
     expect([...encodings].every((e) => e === 'gzip' || e === 'br')).toBe(true);
     await context.close();
+  });
+
+  it('runs the app under its policy, and a refusal in the page is reported to the test', async () => {
+    const { context, page } = await phone(t.browser);
+    const answer = await page.goto(t.app.url);
+    expect(answer?.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    await page.locator('[data-page="login"]').waitFor({ state: 'visible' });
+    // The database worker and its wasm have started under the policy without a report.
+    expect(takePolicyReports()).toEqual([]);
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      const image = new Image();
+      image.src = 'https://cdn.example/tracker.png';
+      document.body.append(image);
+    });
+    const seen: string[] = [];
+    await expect
+      .poll(() => {
+        seen.push(...takePolicyReports());
+        // Each refusal reaches the test twice: Chromium's console line and the report it posts.
+        return ['script-src-elem', 'img-src'].flatMap((directive) =>
+          [true, false]
+            .filter(
+              (posted) => !seen.some((r) => r.includes(directive) && r.startsWith('report:') === posted),
+            )
+            .map((posted) => `${directive} ${posted ? 'posted' : 'console'}`),
+        );
+      })
+      .toEqual([]);
+    expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+    await context.close();
+  });
+
+  it('hears of a refusal inside a worker too, through the reports the browser posts', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tessaly-policy-'));
+    writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>');
+    writeFileSync(join(root, 'main.js'), "new Worker('./worker.js', { type: 'module' });");
+    writeFileSync(join(root, 'worker.js'), "try { new Function('return 1')(); } catch {}");
+    const reports: string[] = [];
+    const server = await startStaticServer({ root, policyReports: (report) => reports.push(report) });
+    const { context, page } = await phone(t.browser);
+    try {
+      await page.goto(server.url);
+      await expect
+        .poll(() => reports.map((r) => JSON.parse(r)['source-file']))
+        .toEqual([`${server.url}worker.js`]);
+      expect(JSON.parse(reports[0] ?? '{}')['blocked-uri']).toBe('eval');
+    } finally {
+      await context.close();
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -7,6 +7,7 @@ import { findChromium } from '../../scripts/chromium';
 import { type EcuSimulator, type EcuSimulatorOptions, startEcuSimulator } from '../../server/ecu/server';
 import { startMonitoringServer } from '../../server/monitoring/server';
 import { startStaticServer } from '../../server/static/serve';
+import { recordPolicyReport, watchPolicies } from './policyWatch';
 
 const DIST = testDist();
 
@@ -36,6 +37,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<Runnin
   const app = await startStaticServer({
     root: options.root ?? DIST,
     overrides: () => ({ '/config.json': config }),
+    policyReports: recordPolicyReport,
   });
   const service = await startMonitoringServer({
     port: 0,
@@ -65,7 +67,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<Runnin
 export async function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: [...args] });
+  return watchPolicies(await chromium.launch({ executablePath, headless: true, args: [...args] }));
 }
 
 export const PHONE = { width: 375, height: 812 };

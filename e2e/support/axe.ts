@@ -19,7 +19,9 @@ interface Violation {
 
 /** The serious and critical findings of axe on what the page shows now, optionally of some rules only. */
 export async function seriousFindings(page: Page, rules?: string[]): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // Evaluated through the browser's debugging channel, which the page's Content-Security-Policy
+  // does not govern; a script tag of it would be refused like any inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async (only) => {
     const axe = (
       window as unknown as {

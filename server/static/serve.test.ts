@@ -237,3 +237,80 @@ describe('a deployment of the static server', () => {
     }
   });
 });
+
+describe('the security headers', () => {
+  const serviceConfig = (serviceUrl: string) => JSON.stringify({ serviceUrl });
+
+  it.each(['', 'index.html', 'assets/index-AbC123.js', 'assets/sqlite3-Zz9.wasm', 'sw.js', 'no/such/file'])(
+    'go with every answer: %j',
+    async (path) => {
+      const answer = await fetchRaw(path, 'br');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      expect(answer.headers['permissions-policy']).toMatch(
+        /^camera=\(self\), clipboard-write=\(self\), microphone=\(\)/,
+      );
+      const csp = String(answer.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self'",
+        "style-src 'self'",
+        "img-src 'self'",
+        "frame-ancestors 'none'",
+        "base-uri 'none'",
+        "object-src 'none'",
+      ]) {
+        expect(csp.split('; ')).toContain(directive);
+      }
+      expect(csp).not.toMatch(/'unsafe-inline'|'unsafe-eval'|report-uri/);
+    },
+  );
+
+  it('let the app reach its own origin, the configured service and an ECU over http, and no more', async () => {
+    const connect = async () =>
+      String((await fetchRaw('index.html')).headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('connect-src'));
+    expect(await connect()).toBe("connect-src 'self' http://127.0.0.1:8073 http:");
+    // A deployment edits config.json: the next answer names the new service.
+    const config = join(dir, 'config.json');
+    writeFileSync(config, serviceConfig('https://monitor.example.com:8443/kintora/ajax/mobile/'));
+    const later = new Date(Date.now() + 120_000);
+    utimesSync(config, later, later);
+    expect(await connect()).toBe("connect-src 'self' https://monitor.example.com:8443 http:");
+    for (const broken of ['not json', serviceConfig('javascript:alert(1)'), '{}']) {
+      writeFileSync(config, broken);
+      const next = new Date(later.getTime() + broken.length * 1000);
+      utimesSync(config, next, next);
+      expect(await connect()).toBe("connect-src 'self' http:");
+    }
+    writeFileSync(config, serviceConfig('http://127.0.0.1:8073/kintora/'));
+  });
+
+  it('name the service of a config.json answered from memory, and the report address when reports are collected', async () => {
+    const reports: string[] = [];
+    const memory = await startStaticServer({
+      root: dir,
+      overrides: () => ({ '/config.json': serviceConfig('https://svc.example/') }),
+      policyReports: (report) => reports.push(report),
+    });
+    try {
+      const answer = await fetch(`${memory.url}index.html`);
+      const csp = answer.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("connect-src 'self' https://svc.example http:");
+      expect(csp.endsWith('; report-uri /__policy-report')).toBe(true);
+      const posted = await fetch(`${memory.url}__policy-report`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/csp-report' },
+        body: JSON.stringify({ 'csp-report': { 'violated-directive': 'img-src', 'blocked-uri': 'data' } }),
+      });
+      expect(posted.status).toBe(204);
+      expect(reports).toEqual(['{"violated-directive":"img-src","blocked-uri":"data"}']);
+    } finally {
+      await memory.close();
+    }
+    // Without a collector the address is a file like any other: none.
+    expect((await fetchRaw('__policy-report', undefined, 'POST')).status).toBe(405);
+  });
+});

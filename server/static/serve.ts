@@ -1,11 +1,12 @@
 // Serves the built app. Paths are resolved inside the root only; anything else is 404. Files the
 // build precompressed are sent as their .br or .gz copy when the client accepts it; hashed assets
 // are cached for a year, everything else (index.html, config.json, sw.js…) is checked each load.
-import { createReadStream, type Stats, statSync } from 'node:fs';
-import { createServer, type RequestListener, type Server } from 'node:http';
+import { createReadStream, readFileSync, type Stats, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { POLICY_REPORT_PATH, securityHeaders, serviceOrigin } from './headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +60,37 @@ function compressedCopy(file: string, original: Stats, accepted: readonly Encodi
   return null;
 }
 
+/** The service origin named by the served config.json, re-read whenever the file changes. */
+function configuredService(root: string, overrides: StaticOptions['overrides']) {
+  let seen: { key: string; origin: string | null } | null = null;
+  return (): string | null => {
+    const override = overrides?.()['/config.json'];
+    const stat = override === undefined ? isFile(join(root, 'config.json')) : null;
+    const key = override ?? (stat ? `${stat.mtimeMs}:${stat.size}` : '');
+    if (seen?.key !== key) seen = { key, origin: readServiceOrigin(override ?? readConfig(root, stat)) };
+    return seen.origin;
+  };
+}
+
+function readConfig(root: string, stat: Stats | null): string {
+  if (!stat) return '';
+  try {
+    return readFileSync(join(root, 'config.json'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function readServiceOrigin(text: string): string | null {
+  try {
+    const config: unknown = JSON.parse(text);
+    const url = typeof config === 'object' && config !== null ? Reflect.get(config, 'serviceUrl') : null;
+    return typeof url === 'string' ? serviceOrigin(url) : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -74,6 +106,30 @@ export interface StaticOptions {
   overrides?: () => Readonly<Record<string, string>>;
   /** Serve over https with this key and certificate (tests of a deployment's secure origin). */
   tls?: { key: string | Buffer; cert: string | Buffer };
+  /** Collect the browser's policy violation reports (posted to POLICY_REPORT_PATH); tests only. */
+  policyReports?: (report: string) => void;
+}
+
+const REPORT_LIMIT = 64 * 1024;
+
+/** A report body in a line: what was refused, by which directive, where. */
+function readReport(req: IncomingMessage, done: (report: string) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= REPORT_LIMIT) chunks.push(chunk);
+  });
+  req.on('end', () => {
+    const text = Buffer.concat(chunks).toString('utf8');
+    try {
+      const body: unknown = JSON.parse(text);
+      const report = typeof body === 'object' && body !== null ? Reflect.get(body, 'csp-report') : null;
+      done(JSON.stringify(report ?? body));
+    } catch {
+      done(text);
+    }
+  });
 }
 
 export function startStaticServer(options: StaticOptions): Promise<StaticServer> {
@@ -82,7 +138,20 @@ export function startStaticServer(options: StaticOptions): Promise<StaticServer>
   // or deeper in it does not.
   const assets = join(root, 'assets') + sep;
   const host = options.host ?? '127.0.0.1';
+  const service = configuredService(root, options.overrides);
+  const reports = options.policyReports;
+  const reportUri = reports ? POLICY_REPORT_PATH : undefined;
   const listener: RequestListener = (req, res) => {
+    // On every answer: a worker's script or a 404 page is governed by its own headers too.
+    for (const [name, value] of Object.entries(securityHeaders(service(), reportUri)))
+      res.setHeader(name, value);
+    if (reports && req.method === 'POST' && req.url === POLICY_REPORT_PATH) {
+      readReport(req, (report) => {
+        reports(report);
+        res.writeHead(204).end();
+      });
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;

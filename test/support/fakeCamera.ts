@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import bwipjs from 'bwip-js/node';
 import { type Browser, chromium } from 'playwright-core';
+import { watchPolicies } from '../../e2e/support/policyWatch';
 import { findChromium } from '../../scripts/chromium';
 
 export type Symbology = 'code128' | 'code39' | 'qrcode' | 'datamatrix';
@@ -162,5 +163,5 @@ export async function launchWithCamera(video: string | null, allowCamera = true)
   const args = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
   if (video !== null) args.push(`--use-file-for-fake-video-capture=${video}`);
   if (allowCamera) args.push('--use-fake-ui-for-media-stream');
-  return chromium.launch({ executablePath, headless: true, args });
+  return watchPolicies(await chromium.launch({ executablePath, headless: true, args }));
 }
