@@ -1,5 +1,6 @@
 // Direct access to the test database, for fixtures that write or read rows around a test.
 import type { Database, Row, SqlValue, Tx } from '../../src/platform/sql/contract';
+import { expectEngineErrors } from '../../src/platform/sql/engineLog';
 
 /** Runs a fixture's transaction; a failure here is a broken test, not a case under test. */
 export async function must<T>(db: Database, work: (tx: Tx) => Promise<T>): Promise<T> {
@@ -14,6 +15,8 @@ export function rows(db: Database, sql: string, params: readonly SqlValue[] = []
 
 /** Makes every `op` on `table` fail inside the engine, so the transaction around it rolls back. */
 export async function failOn(db: Database, table: string, op: 'INSERT' | 'UPDATE' | 'DELETE'): Promise<void> {
+  // The engine logs each refused statement: the test asked for it.
+  expectEngineErrors();
   await must(db, async (tx) => {
     await tx.run(
       `CREATE TRIGGER fail_${op.toLowerCase()}_${table} BEFORE ${op} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,

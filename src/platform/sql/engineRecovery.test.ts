@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTables } from '../../store/schema';
+import { expectEngineErrors } from './engineLog';
 import { openMemoryEngine } from './memory';
 import { createDatabase } from './runner';
 
@@ -20,8 +21,11 @@ describe('the engine after the database ended a transaction itself', () => {
     const limit = Number(pages.ok ? pages.value[0]?.page_count : 0) + 2;
     await db.transaction((tx) => tx.all(`PRAGMA max_page_count = ${limit}`));
     const big = Array.from({ length: 2000 }, (_, i) => [1, `${'x'.repeat(200)}${i}`]);
+    const logged = expectEngineErrors();
     const full = await db.transaction((tx) => tx.batch(insert, big));
     expect(full).toEqual({ ok: false, error: expect.stringMatching(/full/) });
+    // SQLite has undone the transaction itself, so the runner's rollback finds none.
+    expect(logged).toEqual([expect.stringMatching(/SQLITE_FULL/), expect.stringMatching(/ROLLBACK/)]);
     const count = await db.transaction((tx) => tx.all('SELECT count(*) AS n FROM inverterinfo'));
     expect(count).toEqual({ ok: true, value: [{ n: 0 }] });
     const small = await db.transaction((tx) => tx.run(insert, [1, 'fits']));
@@ -30,6 +34,8 @@ describe('the engine after the database ended a transaction itself', () => {
 
   it('a transaction the engine rolled back on its own is not rolled back twice', async () => {
     const { engine, db } = await engineWithTables();
+    // The runner's rollback finds nothing to undo, and the engine says so.
+    const logged = expectEngineErrors();
     // As after an I/O error: the engine has already undone the transaction when the runner asks.
     expect(engine.handle({ op: 'run', sql: insert, params: [1, 'a'], begin: true }).ok).toBe(true);
     expect(engine.handle({ op: 'run', sql: 'ROLLBACK', params: [], begin: false }).ok).toBe(true);
@@ -38,5 +44,6 @@ describe('the engine after the database ended a transaction itself', () => {
     expect(next.ok).toBe(true);
     const rows = await db.transaction((tx) => tx.all('SELECT inverterdevid FROM inverterinfo'));
     expect(rows).toEqual({ ok: true, value: [{ inverterdevid: 'b' }] });
+    expect(logged).toEqual([expect.stringMatching(/ROLLBACK/)]);
   });
 });

@@ -3,6 +3,7 @@
 // Statements are counted from the moment the faults are armed; the schema is written before.
 import type { Database, EngineChannel, EngineRequest, EngineResponse } from './contract';
 import type { Engine } from './engine';
+import { expectEngineErrors } from './engineLog';
 import { openMemoryEngine } from './memory';
 import { createDatabase } from './runner';
 
@@ -24,6 +25,8 @@ export class SqlFaults {
 
   /** Starts counting anew; the fault, if any, hits the `at`-th statement or commit (from 1). */
   arm(fault: Fault): void {
+    // The engine then logs the failed step and the runner's rollback: asked for, not printed.
+    if (fault.kind !== 'none') expectEngineErrors();
     this.fault = fault;
     this.statementCount = 0;
     this.commitCount = 0;

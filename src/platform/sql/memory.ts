@@ -2,13 +2,18 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from './contract';
 import { Engine } from './engine';
+import { engineLog } from './engineLog';
 import { createDatabase } from './runner';
 
 let modulePromise: ReturnType<typeof sqlite3InitModule> | null = null;
 
 /** A fresh in-memory database behind the engine the browser worker runs. */
 export async function openMemoryEngine(): Promise<Engine> {
-  modulePromise ??= sqlite3InitModule();
+  modulePromise ??= sqlite3InitModule().then((sqlite3) => {
+    for (const level of ['warn', 'error', 'log', 'debug'] as const)
+      sqlite3.config[level] = (...parts: unknown[]) => engineLog(level, parts);
+    return sqlite3;
+  });
   const sqlite3 = await modulePromise;
   return new Engine(new sqlite3.oo1.DB(':memory:', 'c'));
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../platform/sql/contract';
+import { expectEngineErrors } from '../../platform/sql/engineLog';
 import { openMemoryDatabase } from '../../platform/sql/memory';
 import { createTables } from '../schema';
 import { addCustomers, addLink, INSTALLER, OTHER_INSTALLER, rows } from './customer.fixtures';
@@ -87,6 +88,7 @@ describe('readuserinfo', () => {
       ['first', 'second', 'third'].map((username) => ({ username, withoutSystemType: true })),
     );
     const refused = ids[1] ?? 0;
+    const logged = expectEngineErrors();
     await rows(
       db,
       `CREATE TRIGGER refuse_one BEFORE INSERT ON systemtype WHEN NEW.userid = ${refused}
@@ -95,6 +97,7 @@ describe('readuserinfo', () => {
     expect(names(await dao.readuserinfo(INSTALLER, 0))).toEqual(['third', 'second', 'first']);
     const kinds = await rows(db, 'SELECT userid, type FROM systemtype ORDER BY userid');
     expect(kinds).toEqual(ids.filter((id) => id !== refused).map((userid) => ({ userid, type: 0 })));
+    expect(logged).toEqual([expect.stringMatching(/SQLITE_CONSTRAINT_TRIGGER SQL = INSERT INTO systemtype/)]);
   });
 
   it('leaves an existing device kind alone', async () => {
