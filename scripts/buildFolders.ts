@@ -28,7 +28,9 @@ export function ensureTestBuild(): string {
     execFileSync('npm', ['run', 'build'], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, TESSALY_DIST: dist },
+      // The test runner sets NODE_ENV=test, under which the build would leave out what only a
+      // production build holds (the service worker's registration).
+      env: { ...process.env, TESSALY_DIST: dist, NODE_ENV: 'production' },
     });
   }
   return dist;
