@@ -45,7 +45,8 @@ export function contentSecurityPolicy(service: string | null, reportUri?: string
 }
 
 /**
- * Only the camera (the scanner) and writing the clipboard (the UID list's Copy) are used; the
+ * Only the camera and keeping the screen awake (the scanner) and writing the clipboard (the UID
+ * list's Copy) are used; the
  * other powerful features are refused to the page and to anything it might embed. Reading the
  * clipboard is left to the browser's own permission prompt: the browser tests read back what
  * Copy wrote.
@@ -53,6 +54,7 @@ export function contentSecurityPolicy(service: string | null, reportUri?: string
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
   'clipboard-write=(self)',
+  'screen-wake-lock=(self)',
   'microphone=()',
   'geolocation=()',
   'display-capture=()',
@@ -65,7 +67,6 @@ export const PERMISSIONS_POLICY = [
   'gyroscope=()',
   'magnetometer=()',
   'publickey-credentials-get=()',
-  'screen-wake-lock=()',
   'xr-spatial-tracking=()',
   'picture-in-picture=()',
 ].join(', ');

@@ -248,7 +248,7 @@ describe('the security headers', () => {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
       expect(answer.headers['permissions-policy']).toMatch(
-        /^camera=\(self\), clipboard-write=\(self\), microphone=\(\)/,
+        /^camera=\(self\), clipboard-write=\(self\), screen-wake-lock=\(self\), microphone=\(\)/,
       );
       const csp = String(answer.headers['content-security-policy']);
       for (const directive of [
