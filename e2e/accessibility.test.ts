@@ -122,6 +122,13 @@ const PAGES: { name: string; reach: Steps | 'login' }[] = [
       await byKey(page, 'detail.linkbtn').click();
     },
   },
+  {
+    name: 'report',
+    reach: async (page) => {
+      await toDetail(page);
+      await icon(page, 'Report').click();
+    },
+  },
   { name: 'setting', reach: toSettings },
   { name: 'ECUSetting', reach: setting('setting.ecu.title') },
   { name: 'gvsetting', reach: setting('setting.gv.title') },

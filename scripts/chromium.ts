@@ -29,6 +29,12 @@ export function ensureFfmpeg(): boolean {
   return onPath('ffmpeg') || (aptInstall('ffmpeg') && onPath('ffmpeg'));
 }
 
+/** The report's browser tests read its PDF with Debian's poppler-utils (pdftotext, pdfinfo). */
+export function ensurePdfTools(): boolean {
+  const found = () => onPath('pdftotext') && onPath('pdfinfo');
+  return found() || (aptInstall('poppler-utils') && found());
+}
+
 function aptInstall(pkg: string): boolean {
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !onPath('apt-get')) return false;

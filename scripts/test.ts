@@ -2,7 +2,7 @@
 // The build goes to the tests' own folder (testEnv), never to the one `npm start` serves.
 import { spawnSync } from 'node:child_process';
 import { testEnv } from './buildFolders';
-import { ensureChromium, ensureFfmpeg } from './chromium';
+import { ensureChromium, ensureFfmpeg, ensurePdfTools } from './chromium';
 
 const chromium = ensureChromium();
 if (!chromium) {
@@ -14,6 +14,13 @@ if (!chromium) {
 if (!ensureFfmpeg()) {
   process.stderr.write(
     'ffmpeg is missing: install it (Debian: apt-get install ffmpeg); the scanner tests need it.\n',
+  );
+  process.exit(1);
+}
+
+if (!ensurePdfTools()) {
+  process.stderr.write(
+    'pdftotext is missing: install it (Debian: apt-get install poppler-utils); the report tests need it.\n',
   );
   process.exit(1);
 }

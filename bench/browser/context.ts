@@ -12,6 +12,7 @@ import { MemoryFiles } from '../../src/platform/files/memory';
 import { FetchHttpClient } from '../../src/platform/http/fetch';
 import { MemoryKeyValueStore } from '../../src/platform/kv/memory';
 import { MemoryLanguageSwitch } from '../../src/platform/language/memory';
+import { MemoryPrinter } from '../../src/platform/print/memory';
 import { ScriptedScanner } from '../../src/platform/scanner/scripted';
 import type { Database } from '../../src/platform/sql/contract';
 import { ManualUpdates } from '../../src/platform/updates/manual';
@@ -38,6 +39,7 @@ export function benchContext(db: Database, translations: unknown): ScreenContext
       cipher: new FieldCipher(new MemoryKeyStore()),
       clipboard: new MemoryClipboard(),
       files: new MemoryFiles(),
+      printer: new MemoryPrinter(),
       device: new TestDevice(),
       languageSwitch: new MemoryLanguageSwitch(),
       scanner: new ScriptedScanner(),

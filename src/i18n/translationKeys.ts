@@ -130,7 +130,33 @@ export type TranslationKey =
   | 'setting.ab.website'
   | 'app.closed.open'
   | 'app.update.ready'
-  | 'app.update.reload';
+  | 'app.update.reload'
+  | 'report.header'
+  | 'report.print'
+  | 'report.customer'
+  | 'report.installer'
+  | 'report.date'
+  | 'report.sync'
+  | 'report.syncnone'
+  | 'report.syncok'
+  | 'report.syncfailed'
+  | 'report.syncresult'
+  | 'report.linked'
+  | 'report.yes'
+  | 'report.no'
+  | 'report.ecupanels'
+  | 'report.total'
+  | 'report.panels'
+  | 'report.kinds'
+  | 'report.kind'
+  | 'report.devices'
+  | 'report.row'
+  | 'report.vertical'
+  | 'report.horizontal'
+  | 'report.noecus'
+  | 'report.noviews'
+  | 'report.emptyrow'
+  | 'report.summary';
 
 export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'login.username',
@@ -263,4 +289,30 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'app.closed.open',
   'app.update.ready',
   'app.update.reload',
+  'report.header',
+  'report.print',
+  'report.customer',
+  'report.installer',
+  'report.date',
+  'report.sync',
+  'report.syncnone',
+  'report.syncok',
+  'report.syncfailed',
+  'report.syncresult',
+  'report.linked',
+  'report.yes',
+  'report.no',
+  'report.ecupanels',
+  'report.total',
+  'report.panels',
+  'report.kinds',
+  'report.kind',
+  'report.devices',
+  'report.row',
+  'report.vertical',
+  'report.horizontal',
+  'report.noecus',
+  'report.noviews',
+  'report.emptyrow',
+  'report.summary',
 ];

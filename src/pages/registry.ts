@@ -28,6 +28,7 @@ export const PAGE_FAMILIES: readonly FamilySource[] = [
     pages: ['setting', 'ECUSetting', 'gvsetting', 'invertersetting', 'language', 'about'],
     load: () => import('./families/settings').then((m) => m.pages),
   },
+  { pages: ['report'], load: () => import('./families/report').then((m) => m.pages) },
 ];
 
 /** The app's pages: the login page at hand, the families loaded as they are needed. */

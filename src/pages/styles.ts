@@ -11,5 +11,6 @@ import './inverterlist/inverterlist.css';
 import './linkuid/linkuid.css';
 import './login/login.css';
 import './main/main.css';
+import './report/report.css';
 import './setting/setting.css';
 import '../styles.css';

@@ -10,6 +10,7 @@ import type { Files } from './files/contract';
 import type { HttpClient } from './http/contract';
 import type { KeyValueStore, SessionKeyValueStore } from './kv/contract';
 import type { LanguageSwitch } from './language/contract';
+import type { Printer } from './print/contract';
 import type { Scanner } from './scanner/contract';
 import type { Database } from './sql/contract';
 import type { AppUpdates } from './updates/contract';
@@ -27,6 +28,8 @@ export interface Platform {
   clipboard: Clipboard;
   /** Saving exports and backups; reading a picked backup. */
   files: Files;
+  /** The report's "Print / PDF". */
+  printer: Printer;
   device: Device;
   languageSwitch: LanguageSwitch;
   /** The camera screen the layout editors capture UIDs with. */

@@ -22,6 +22,7 @@ export const PAGE_NAMES = [
   'invertersetting',
   'language',
   'about',
+  'report',
 ] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
 
@@ -59,4 +60,5 @@ export const PAGE_TABLE: Record<PageName, PageEntry> = {
   invertersetting: { title: 'setting.inverter.title1', nowPageId: 'uidset' },
   language: { title: 'setting.language', nowPageId: 'language' },
   about: { title: 'setting.ab.title', nowPageId: 'about' },
+  report: { title: 'report.header', nowPageId: 'report' },
 };

@@ -107,7 +107,7 @@ describe('page entry', () => {
   });
 
   it('every page has a title key or is set by its controller', () => {
-    expect(Object.keys(PAGE_TABLE)).toHaveLength(21);
+    expect(Object.keys(PAGE_TABLE)).toHaveLength(22);
     expect(PAGE_TABLE.inverterlist.title).toBeNull();
   });
 });

@@ -41,6 +41,7 @@ const BACK_OPENS: Readonly<Record<string, PageName>> = {
   gvset: 'setting',
   uidset: 'setting',
   language: 'setting',
+  report: 'detail',
 };
 // The pages under which the installer is working on a view (the scanning screen opens over them):
 // the new-version bar waits until they are left.

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { type DetailModule, type FooterPanel, NEW_ECU } from '../../screens/detail/DetailModule';
-import { Header } from '../ui/Header';
+import { Header, HeaderButton } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
@@ -18,7 +18,9 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
         title="detail.header"
         left={{ icon: 'home', label: 'Home', onClick: () => c.goHome() }}
         right={{ icon: 'delete', label: 'Delete', onClick: () => c.deleteUser() }}
-      />
+      >
+        <HeaderButton icon="report" label="Report" onClick={() => c.openReport()} />
+      </Header>
       <Content class="detail-content">
         {customer ? (
           <>

@@ -16,7 +16,8 @@ export type HeaderAction = {
     | 'Scan'
     | 'Layout menu'
     | 'Panel menu'
-    | 'Search';
+    | 'Search'
+    | 'Report';
   onClick: () => void;
   hidden?: boolean;
   disabled?: boolean;

@@ -20,9 +20,19 @@ export function Page(props: {
 }
 
 /** The page's main landmark; `fill` leaves scrolling and spacing to what it holds (a column of parts). */
-export function Content(props: { children: ComponentChildren; class?: string; fill?: boolean }): JSX.Element {
+export function Content(props: {
+  children: ComponentChildren;
+  class?: string;
+  fill?: boolean;
+  /** A page of text only: the keyboard can still reach and scroll it. */
+  focusable?: boolean;
+}): JSX.Element {
   const kind = props.fill ? 'page-content-fill' : 'page-content';
-  return <main class={`${kind} ${props.class ?? ''}`}>{props.children}</main>;
+  return (
+    <main class={`${kind} ${props.class ?? ''}`} tabIndex={props.focusable ? 0 : undefined}>
+      {props.children}
+    </main>
+  );
 }
 
 export function Footer(props: {

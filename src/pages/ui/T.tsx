@@ -10,7 +10,8 @@ export function useT(): (key: TranslationKey, fallback?: string) => string {
   return (key, fallback = '') => translations.text(key) ?? fallback;
 }
 
-type Tag = 'span' | 'h1' | 'h2' | 'h3' | 'h4' | 'p' | 'label' | 'div' | 'strong' | 'li';
+type Tag =
+  'span' | 'h1' | 'h2' | 'h3' | 'h4' | 'p' | 'label' | 'div' | 'strong' | 'li' | 'dt' | 'th' | 'caption';
 
 export function T(props: {
   k: TranslationKey | '';

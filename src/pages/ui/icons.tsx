@@ -22,6 +22,8 @@ const PATHS = {
   panel: 'M5 3h14v18H5zM5 9h14M5 15h14M12 3v18',
   /** Rows and columns: the grid editor's layout menu. */
   layout: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z',
+  /** A sheet with lines: the commissioning report. */
+  report: 'M6 3h9l4 4v14H6zM14 3v5h5M9 12h7M9 16h7',
 } as const;
 
 export type IconName = keyof typeof PATHS;

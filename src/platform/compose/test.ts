@@ -15,6 +15,7 @@ import { FetchHttpClient } from '../http/fetch';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { MemoryLanguageSwitch } from '../language/memory';
 import type { Platform } from '../platform';
+import { MemoryPrinter } from '../print/memory';
 import { ScriptedScanner } from '../scanner/scripted';
 import type { Database } from '../sql/contract';
 import { openMemoryDatabase } from '../sql/memory';
@@ -25,6 +26,7 @@ export interface TestPlatform extends Platform {
   session: MemoryKeyValueStore<SessionKey>;
   clipboard: MemoryClipboard;
   files: MemoryFiles;
+  printer: MemoryPrinter;
   device: TestDevice;
   languageSwitch: MemoryLanguageSwitch;
   scanner: ScriptedScanner;
@@ -54,6 +56,7 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     cipher: new FieldCipher(new MemoryKeyStore()),
     clipboard: new MemoryClipboard(),
     files: new MemoryFiles(),
+    printer: new MemoryPrinter(),
     device: new TestDevice(),
     languageSwitch: new MemoryLanguageSwitch(),
     scanner: new ScriptedScanner(),

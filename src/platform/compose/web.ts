@@ -15,6 +15,7 @@ import { LocalKeyValueStore } from '../kv/local';
 import { MemoryKeyValueStore } from '../kv/memory';
 import { BrowserLanguageSwitch } from '../language/browser';
 import type { Platform } from '../platform';
+import { BrowserPrinter } from '../print/browser';
 import { CameraScanner } from '../scanner/camera';
 import { type OpenFailure, openWorkerDatabase } from '../sql/worker';
 import type { AppUpdates } from '../updates/contract';
@@ -38,6 +39,7 @@ export async function createWebPlatform(
     cipher: new FieldCipher(new IndexedDbKeyStore()),
     clipboard: new BrowserClipboard(),
     files: new DownloadFiles(),
+    printer: new BrowserPrinter(),
     device,
     languageSwitch: new BrowserLanguageSwitch(),
     // The scanning screen owns the back key while it is open, as a native screen would.

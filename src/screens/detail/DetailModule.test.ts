@@ -224,4 +224,19 @@ describe('moves', () => {
     expect(ctx.transfer.getParameter(0)).toBe('203000000001');
     expect(ctx.nav.last).toBe('modifyEcu');
   });
+
+  it.each([
+    ['submitted', 1],
+    ['not submitted', 0],
+  ])(
+    'the report button opens the report of a %s customer, not while a prompt is open',
+    async (_l, subflag) => {
+      const m = await open({ userflag: String(subflag) });
+      m.openReport();
+      expect(ctx.nav.last).toBe('report');
+      m.deleteUser();
+      m.openReport();
+      expect(ctx.nav.moves.filter((p) => p === 'report')).toHaveLength(1);
+    },
+  );
 });

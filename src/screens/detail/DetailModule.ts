@@ -238,6 +238,12 @@ export class DetailModule {
     this.ctx.nav.open('main');
   }
 
+  /** The header's report button: the commissioning report of this customer. */
+  openReport(): void {
+    if (this.panel.value !== 'buttons') return;
+    this.ctx.nav.open('report');
+  }
+
   private async readalluserinfo(username: string): Promise<void> {
     const { ui, session } = this.ctx;
     ui.loadShow();

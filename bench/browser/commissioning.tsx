@@ -1,0 +1,86 @@
+// The commissioning report in the real app: from opening the page to the first paint that shows
+// a customer's 800-panel large view whole. The customer is seeded through the store first.
+import { render } from 'preact';
+import { App } from '../../src/pages/app/App';
+import { createPageCatalog } from '../../src/pages/registry';
+import { createWebPlatform } from '../../src/platform/compose/web';
+import type { Database } from '../../src/platform/sql/contract';
+import { startApp } from '../../src/shell/startup';
+import '../../src/pages/styles';
+import { report } from './report';
+import { INSERT_SQL, panelRows } from './rows';
+
+const RUNS = 15;
+const ECU = '216000000777';
+const UIDS = 800;
+
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function waitFor(check: () => boolean): Promise<void> {
+  if (check()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!check()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+async function seed(db: Database): Promise<void> {
+  const r = await db.transaction(async (tx) => {
+    const known = await tx.all("SELECT userid FROM userinfo WHERE username = 'bench.report'");
+    if (known.length > 0) return;
+    const user = await tx.all(
+      "INSERT INTO userinfo (username, password, truename, city, creater, subflag, resultcode) VALUES ('bench.report', '', 'Bench Customer', 'Ravenna', 'demo.installer', 0, '') RETURNING userid",
+    );
+    const userid = Number(user[0]?.userid);
+    await tx.run('INSERT INTO systemtype (userid, type) VALUES (?, 1)', [userid]);
+    await tx.run("INSERT INTO ecuinfo (userid, ecudevid, timezone) VALUES (?, ?, '833/CET')", [userid, ECU]);
+    const view = await tx.all(
+      "INSERT INTO groupviewinfo (userid, ecudevid, name, linenum, rownum, angle) VALUES (?, ?, 'big', 50, 16, 0) RETURNING groupviewid",
+      [userid, ECU],
+    );
+    const id = Number(view[0]?.groupviewid);
+    await tx.run(
+      'INSERT INTO groupviewtype (groupviewid, groupviewtype, userid, ecuid) VALUES (?, 1, ?, ?)',
+      [id, userid, Number(ECU)],
+    );
+    await tx.batch(
+      INSERT_SQL,
+      panelRows(id).map((row) => [row[0] ?? id, userid, ...row.slice(2)]),
+    );
+  });
+  if (!r.ok) throw new Error(r.error);
+}
+
+const uidsShown = () => document.querySelectorAll('[data-page="report"] .report-uid').length;
+
+async function run(): Promise<number[]> {
+  const root = document.getElementById('app');
+  const platform = await createWebPlatform();
+  if (!platform.ok || !root) throw new Error('no platform');
+  const started = await startApp(platform.value, createPageCatalog());
+  if (!started.ok) throw new Error(started.error);
+  render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
+  const { ctx } = started.value;
+  await seed(platform.value.db);
+  ctx.persistent.set('language', 'en_US');
+  ctx.session.set('username', 'bench.report');
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 3; i += 1) {
+    ctx.nav.open('setting');
+    await waitFor(() => uidsShown() === 0);
+    await nextPaint();
+    const start = performance.now();
+    ctx.nav.open('report');
+    await waitFor(() => uidsShown() === UIDS);
+    await nextPaint();
+    // The first loads warm the engine, the caches and the page's code.
+    if (i >= 3) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+report(run);
