@@ -127,4 +127,30 @@ describe('serving the build', () => {
       rmSync(root, { recursive: true, force: true });
     }
   });
+
+  it('installs with PNG icons of 192 and 512 px, a maskable one and an apple-touch-icon', async () => {
+    const manifest = (await (await fetch(`${t.app.url}manifest.webmanifest`)).json()) as {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
+    expect(pngs.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const html = await (await fetch(t.app.url)).text();
+    const touch = /<link rel="apple-touch-icon" href="\.\/([^"]+)"/.exec(html)?.[1];
+    expect(touch).toBeDefined();
+    const files = [
+      ...pngs.map((icon) => ({ src: icon.src, sizes: icon.sizes })),
+      { src: touch, sizes: '180x180' },
+    ];
+    for (const { src, sizes } of files) {
+      const response = await fetch(`${t.app.url}${src}`);
+      expect({ src, type: response.headers.get('content-type') }).toEqual({ src, type: 'image/png' });
+      // The PNG header's own width and height (IHDR) are what the manifest says.
+      const bytes = new DataView(await response.arrayBuffer());
+      expect({ src, sizes: `${bytes.getUint32(16)}x${bytes.getUint32(20)}` }).toEqual({ src, sizes });
+    }
+  });
 });
