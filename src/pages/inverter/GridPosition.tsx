@@ -57,7 +57,7 @@ export class GridPosition extends Component<GridPositionProps> {
         }}
       >
         <OrientationArrow flag={flag} />
-        <span class="grid-uid">{text}</span>
+        <span class="grid-uid uid-text">{text}</span>
       </div>
     );
   }
