@@ -3,7 +3,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phone, shownPage, useTestApp } from './support/app';
-import { seriousFindings } from './support/axe';
+import { axeFindings } from './support/axe';
+import { label, text } from './support/texts';
 
 const t = useTestApp();
 
@@ -15,10 +16,13 @@ const LARGE = 'Shed';
 type Language = 'en_US' | 'zh_CN';
 const LANG: Record<Language, string> = { en_US: 'en', zh_CN: 'zh-CN' };
 type Steps = (page: Page) => Promise<void>;
+/** The language of the block that runs now: icon buttons are named in it. */
+let language: Language = 'en_US';
 
 const byKey = (page: Page, key: string) =>
   shownPage(page).locator(`button:has([data-i18n="${key}"])`).first();
-const icon = (page: Page, label: string) => shownPage(page).getByRole('button', { name: label, exact: true });
+const icon = (page: Page, name: Parameters<typeof label>[1]) =>
+  shownPage(page).getByRole('button', { name: label(language, name), exact: true });
 
 async function onPage(page: Page, name: string): Promise<void> {
   await page.locator(`[data-page="${name}"]`).waitFor({ state: 'visible' });
@@ -176,14 +180,28 @@ async function login(page: Page): Promise<void> {
   await list.locator('.main-tip').filter({ visible: true }).first().waitFor({ state: 'visible' });
 }
 
-describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) => {
+/** Icon buttons of the page shown whose accessible name is not their text in the page's language. */
+async function misnamedIcons(page: Page): Promise<{ key: string; name: string }[]> {
+  const named = await shownPage(page)
+    .locator('button[data-i18n^="label."]')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        key: b.getAttribute('data-i18n') ?? '',
+        name: b.getAttribute('aria-label') ?? '',
+      })),
+    );
+  return named.filter(({ key, name }) => name !== text(language, key as Parameters<typeof text>[1]));
+}
+
+describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (blockLanguage) => {
   let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
+    language = blockLanguage;
     ({ context, page } = await phone(t.browser));
     await page.goto(t.app.url);
-    await page.evaluate((lang) => localStorage.setItem('language', lang), language);
+    await page.evaluate((lang) => localStorage.setItem('language', lang), blockLanguage);
     // One customer with one ECU, for the pages behind the detail.
     await login(page);
     await icon(page, 'Add').click();
@@ -216,7 +234,10 @@ describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) =>
     await onPage(page, 'addInverterByList');
     await icon(page, 'Layout menu').click();
     await byKey(page, 'inverter.AddPanel').click();
-    await shownPage(page).locator('[data-line="1"]').getByRole('button', { name: 'Edit' }).click();
+    await shownPage(page)
+      .locator('[data-line="1"]')
+      .getByRole('button', { name: label(language, 'Edit') })
+      .click();
     await page.locator('input[name="uid"]').pressSequentially('100000000002');
     await page.locator('input[name="uid"]').press('Enter');
     await saveView(page, LARGE);
@@ -226,40 +247,44 @@ describe.each<Language>(['en_US', 'zh_CN'])('accessibility in %s', (language) =>
     await context.close();
   });
 
-  it('a confirm open over a page: no serious or critical finding', async () => {
+  it('a confirm open over a page: no finding', async () => {
     await login(page);
     await toEditEcu(page);
     await byKey(page, 'ecu.delete').click();
     const confirm = page.locator('dialog[data-role="confirm"]');
     await confirm.waitFor({ state: 'visible' });
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
     await page.goBack();
     await confirm.waitFor({ state: 'detached' });
   });
 
-  it.each(PAGES)('$name: landmarks, one h1, no serious or critical finding', async ({ name, reach }) => {
-    if (reach === 'login') {
-      await page.goto(t.app.url);
-      await onPage(page, 'login');
-    } else {
-      await login(page);
-      await reach(page);
-      await onPage(page, name);
-    }
-    // The document says the language its texts are in.
-    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(LANG[language]);
-    expect(await structure(page)).toEqual({
-      main: 1,
-      banner: name === 'login' ? 0 : 1,
-      h1: name === 'login' ? 0 : 1,
-      outside: 0,
-    });
-    expect(await seriousFindings(page)).toEqual([]);
-  });
+  it.each(PAGES)(
+    '$name: landmarks, one h1, icons named in the language, no finding',
+    async ({ name, reach }) => {
+      if (reach === 'login') {
+        await page.goto(t.app.url);
+        await onPage(page, 'login');
+      } else {
+        await login(page);
+        await reach(page);
+        await onPage(page, name);
+      }
+      // The document says the language its texts are in.
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(LANG[blockLanguage]);
+      expect(await structure(page)).toEqual({
+        main: 1,
+        banner: name === 'login' ? 0 : 1,
+        h1: 1,
+        outside: 0,
+      });
+      expect(await misnamedIcons(page)).toEqual([]);
+      expect(await axeFindings(page)).toEqual([]);
+    },
+  );
 });
 
 describe('accessibility of the start failure', () => {
-  it('a second tab’s notice is one main with one h1, and no serious or critical finding', async () => {
+  it('a second tab’s notice is one main with one h1, and no finding', async () => {
     const { context, page } = await phone(t.browser);
     await page.goto(t.app.url);
     await onPage(page, 'login');
@@ -272,7 +297,7 @@ describe('accessibility of the start failure', () => {
         h1: document.querySelectorAll('h1').length,
       })),
     ).toEqual({ main: 1, h1: 1 });
-    expect(await seriousFindings(second)).toEqual([]);
+    expect(await axeFindings(second)).toEqual([]);
     await context.close();
   });
 });

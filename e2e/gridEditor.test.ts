@@ -10,6 +10,7 @@ import {
   toast,
   typeAtPosition,
 } from './support/steps';
+import { label } from './support/texts';
 
 const t = useTestApp();
 
@@ -227,12 +228,12 @@ describe('the grid editor', () => {
     await box.waitFor({ state: 'detached' });
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('editInverter');
     await expect.poll(() => position(editor, 0, 0).textContent()).toBe(`${VEXA}-A`);
-    await editor.getByRole('button', { name: 'Layout menu' }).click();
+    await editor.getByRole('button', { name: label('zh_CN', 'Layout menu') }).click();
     await editor.getByRole('button', { name: '放大' }).click();
-    await editor.getByRole('button', { name: 'Layout menu' }).click();
+    await editor.getByRole('button', { name: label('zh_CN', 'Layout menu') }).click();
     await expect.poll(() => editor.getByRole('button', { name: '缩小' }).isVisible()).toBe(true);
     await shot(page, 'grid-zh-zoom25-menu');
-    await editor.getByRole('button', { name: 'Panel menu' }).click();
+    await editor.getByRole('button', { name: label('zh_CN', 'Panel menu') }).click();
     await editor.getByRole('button', { name: '删除ID' }).click();
     const confirm = page.locator('dialog[data-role="confirm"]');
     await expect.poll(() => confirm.getByRole('button').allTextContents()).toEqual(['取消', '确定']);
@@ -240,7 +241,7 @@ describe('the grid editor', () => {
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => position(editor, 0, 0).textContent()).toBe(`${VEXA}-A`);
 
-    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.getByRole('button', { name: label('zh_CN', 'Back') }).click();
     await onPage(page, 'modifyGroupView');
     await context.close();
   });

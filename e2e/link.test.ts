@@ -5,6 +5,7 @@ import { phone, shownPage, useTestApp } from './support/app';
 import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
 import { loginOnline, reloginInChinese } from './support/login';
 import { customerWithEcu, onPage, shot, toast } from './support/steps';
+import { label } from './support/texts';
 
 const ECU = '216000000001';
 const OTHER_ECU = '216000000002';
@@ -158,8 +159,8 @@ describe('linking an ECU', () => {
     await expect.poll(() => list.locator('textarea[name="uids"]').inputValue()).toBe(`${TORA}\n${VEXA}\n`);
     expect(await list.getByRole('button').allTextContents()).toEqual(['', '复制', '导出 CSV', '连接ECU']);
     await shot(page, 'uidlist-zh', { fullPage: true });
-    await list.getByRole('button', { name: 'Back' }).click();
-    await (await onPage(page, 'modifyEcu')).getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: label('zh_CN', 'Back') }).click();
+    await (await onPage(page, 'modifyEcu')).getByRole('button', { name: label('zh_CN', 'Back') }).click();
 
     detail = await onPage(page, 'detail');
     await detail.getByRole('button', { name: '连接ECU' }).click();

@@ -4,6 +4,7 @@ import { launchWithCamera } from '../test/support/fakeCamera';
 import { phone, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
 import { customerWithEcu, onPage, shot, toast } from './support/steps';
+import { type Language, label } from './support/texts';
 
 const t = useTestApp();
 // Chromium's own fake camera: nothing to decode, so the scanning screen takes typed UIDs only.
@@ -22,14 +23,16 @@ function withCamera(): Browser {
 const line = (editor: Locator, n: number) => editor.locator(`li[data-line="${n}"]`);
 
 /** Opens a menu and taps one of its items. */
-async function menuItem(editor: Locator, menu: 'Layout menu' | 'Panel menu', item: string): Promise<void> {
+async function menuItem(editor: Locator, menu: string, item: string): Promise<void> {
   await editor.getByRole('button', { name: menu }).click();
   await editor.getByRole('menuitem', { name: item }).click();
 }
 
 /** Types a UID into a line's box and commits it with Enter. */
-async function typeUid(editor: Locator, n: number, uid: string): Promise<void> {
-  await line(editor, n).getByRole('button', { name: 'Edit' }).click();
+async function typeUid(editor: Locator, n: number, uid: string, language: Language = 'en_US'): Promise<void> {
+  await line(editor, n)
+    .getByRole('button', { name: label(language, 'Edit') })
+    .click();
   const box = line(editor, n).locator('input[name="uid"]');
   await box.fill(uid);
   await box.press('Enter');
@@ -240,21 +243,25 @@ describe('the list editor in the browser', () => {
     const kinds = await onPage(page, 'selectGroupViewType');
     await kinds.locator('button.gv-kind-button').last().click();
     const editor = await onPage(page, 'addInverterByList');
-    for (let i = 0; i < 50; i += 1) await menuItem(editor, 'Layout menu', addPanel);
+    for (let i = 0; i < 50; i += 1) await menuItem(editor, label(language, 'Layout menu'), addPanel);
     await expect.poll(() => editor.locator('li[data-line]').count()).toBe(50);
-    for (let n = 44; n <= 50; n += 1) await typeUid(editor, n, tora(n));
-    await line(editor, 47).getByRole('button', { name: 'Edit' }).click();
+    for (let n = 44; n <= 50; n += 1) await typeUid(editor, n, tora(n), language);
+    await line(editor, 47)
+      .getByRole('button', { name: label(language, 'Edit') })
+      .click();
     await line(editor, 47).locator('.list-line-main').waitFor();
     await page.mouse.click(20, 400);
     await line(editor, 48).locator('.list-line-main').click();
-    await menuItem(editor, 'Panel menu', language === 'en_US' ? 'Rotate' : '旋转');
+    await menuItem(editor, label(language, 'Panel menu'), language === 'en_US' ? 'Rotate' : '旋转');
     await editor.locator('.list-lines-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => line(editor, 50).isVisible()).toBe(true);
     await shot(page, `fifty-${language}`);
-    await editor.getByRole('button', { name: 'Panel menu' }).click();
+    await editor.getByRole('button', { name: label(language, 'Panel menu') }).click();
     await shot(page, `fifty-menu-${language}`);
-    await editor.getByRole('button', { name: 'Panel menu' }).click();
-    await line(editor, 50).getByRole('button', { name: 'Edit' }).click();
+    await editor.getByRole('button', { name: label(language, 'Panel menu') }).click();
+    await line(editor, 50)
+      .getByRole('button', { name: label(language, 'Edit') })
+      .click();
     await shot(page, `fifty-box-${language}`);
     await context.close();
   });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MESSAGES_ZH } from '../src/i18n/messages.zh';
 import { phone, shownPage, useTestApp } from './support/app';
 import { loginOnline } from './support/login';
+import { label } from './support/texts';
 
 const t = useTestApp();
 
@@ -35,10 +36,10 @@ describe('the settings', () => {
     await expect.poll(() => stored(page, 'language')).toBe('zh_CN');
     await expect.poll(() => stored(page, 'tessaly.native.language')).toBe('2');
 
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: label('zh_CN', 'Back') }).click();
     const menu = page.locator('[data-page="setting"]');
     await expect.poll(() => menu.locator('h1').textContent()).toBe('设置');
-    await menu.getByRole('button', { name: 'Back' }).click();
+    await menu.getByRole('button', { name: label('zh_CN', 'Back') }).click();
     const main = page.locator('[data-page="main"]');
     await main.waitFor({ state: 'visible' });
     await expect.poll(() => main.locator('[data-i18n="main.header"]').textContent()).toBe('客户列表');

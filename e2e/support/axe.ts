@@ -17,8 +17,8 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-/** The serious and critical findings of axe on what the page shows now, optionally of some rules only. */
-export async function seriousFindings(page: Page, rules?: string[]): Promise<Finding[]> {
+/** Every finding of axe, at any impact, on what the page shows now, optionally of some rules only. */
+export async function axeFindings(page: Page, rules?: string[]): Promise<Finding[]> {
   // Evaluated through the browser's debugging channel, which the page's Content-Security-Policy
   // does not govern; a script tag of it would be refused like any inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
@@ -31,7 +31,14 @@ export async function seriousFindings(page: Page, rules?: string[]): Promise<Fin
     const result = await axe.run(document, only ? { runOnly: only } : {});
     return result.violations as Violation[];
   }, rules ?? null);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  return violations.map((v) => ({
+    id: v.id,
+    impact: v.impact,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+}
+
+/** The serious and critical findings of axe on what the page shows now, optionally of some rules only. */
+export async function seriousFindings(page: Page, rules?: string[]): Promise<Finding[]> {
+  return (await axeFindings(page, rules)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

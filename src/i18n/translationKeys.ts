@@ -81,6 +81,7 @@ export type TranslationKey =
   | 'inverter.DeleteRow'
   | 'inverter.MoveAbove'
   | 'inverter.MoveBelow'
+  | 'inverter.PanelCount'
   | 'selectGroupViewType.header'
   | 'selectGroupViewType.Message'
   | 'selectGroupViewType.way1'
@@ -105,6 +106,8 @@ export type TranslationKey =
   | 'setting.inverter.horizontal'
   | 'setting.inverter.vertical'
   | 'setting.inverter.invertertip'
+  | 'setting.inverter.nextPanel'
+  | 'setting.inverter.nextPaneltip'
   | 'setting.ab.title'
   | 'setting.ab.version'
   | 'setting.ab.introduction'
@@ -156,7 +159,19 @@ export type TranslationKey =
   | 'report.noecus'
   | 'report.noviews'
   | 'report.emptyrow'
-  | 'report.summary';
+  | 'report.summary'
+  | 'label.home'
+  | 'label.back'
+  | 'label.settings'
+  | 'label.add'
+  | 'label.delete'
+  | 'label.save'
+  | 'label.scan'
+  | 'label.layoutMenu'
+  | 'label.panelMenu'
+  | 'label.search'
+  | 'label.edit'
+  | 'label.report';
 
 export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'login.username',
@@ -239,6 +254,7 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'inverter.DeleteRow',
   'inverter.MoveAbove',
   'inverter.MoveBelow',
+  'inverter.PanelCount',
   'selectGroupViewType.header',
   'selectGroupViewType.Message',
   'selectGroupViewType.way1',
@@ -263,6 +279,8 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'setting.inverter.horizontal',
   'setting.inverter.vertical',
   'setting.inverter.invertertip',
+  'setting.inverter.nextPanel',
+  'setting.inverter.nextPaneltip',
   'setting.ab.title',
   'setting.ab.version',
   'setting.ab.introduction',
@@ -315,4 +333,16 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'report.noviews',
   'report.emptyrow',
   'report.summary',
+  'label.home',
+  'label.back',
+  'label.settings',
+  'label.add',
+  'label.delete',
+  'label.save',
+  'label.scan',
+  'label.layoutMenu',
+  'label.panelMenu',
+  'label.search',
+  'label.edit',
+  'label.report',
 ];

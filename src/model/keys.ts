@@ -18,6 +18,8 @@ export const PersistentKeys = {
   cycleMOZRA: 'cycleMOZRA',
   opt: 'opt',
   screenDpi: 'screenDpi',
+  /** "on": a UID taken with Enter moves the editors on to the next panel; anything else: off. */
+  nextPanelAfterEnter: 'nextPanelAfterEnter',
 } as const;
 export type PersistentKey = (typeof PersistentKeys)[keyof typeof PersistentKeys];
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { type DetailModule, type FooterPanel, NEW_ECU } from '../../screens/detail/DetailModule';
 import { Header, HeaderButton } from '../ui/Header';
 import { Icon } from '../ui/icons';
+import { useLabel } from '../ui/labels';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 
@@ -12,6 +13,7 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
   const c = props.controller;
   const customer = c.customer.value;
   const marks = c.marks.value;
+  const name = useLabel();
   return (
     <Page name="detail" class="detail-page">
       <Header
@@ -44,7 +46,7 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
               <button
                 type="button"
                 class="icon-button detail-add"
-                aria-label="Add"
+                {...name('Add')}
                 hidden={c.readOnly.value}
                 onClick={() => c.pageChange(NEW_ECU)}
               >

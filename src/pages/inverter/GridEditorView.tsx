@@ -4,6 +4,7 @@ import type { TranslationKey } from '../../i18n/translationKeys';
 import type { InverterModule, MenuName } from '../../screens/inverter/InverterModule';
 import { Header } from '../ui/Header';
 import { Icon, type IconName } from '../ui/icons';
+import { useLabel } from '../ui/labels';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { GridPosition } from './GridPosition';
@@ -131,7 +132,7 @@ function UidBox(props: { controller: InverterModule }): JSX.Element {
     >
       <input
         ref={input}
-        class="input grid-uid-input"
+        class="input grid-uid-input uid-text"
         name="uid"
         type="text"
         inputMode="text"
@@ -192,15 +193,16 @@ function menuItems(items: readonly MenuItem[], c: InverterModule): JSX.Element[]
 function MenuToggle(props: {
   controller: InverterModule;
   name: MenuName;
-  label: string;
+  label: 'Layout menu' | 'Panel menu';
   icon: IconName;
 }): JSX.Element {
   const c = props.controller;
+  const name = useLabel();
   return (
     <button
       type="button"
       class="icon-button grid-tool"
-      aria-label={props.label}
+      {...name(props.label)}
       aria-expanded={c.menu.value === props.name ? 'true' : 'false'}
       onClick={() => c.toggleMenu(props.name)}
     >
@@ -214,6 +216,7 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
   const menu = c.menu.value;
   const { r, c: col } = c.selected.value;
   const zoomLabel = c.zoomLabel.value;
+  const name = useLabel();
   return (
     <footer class="page-footer grid-footer">
       <p class="grid-where" aria-live="polite">
@@ -221,14 +224,14 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
         <strong data-role="column">{col + 1}</strong>
       </p>
       <div class="grid-tools">
-        <button type="button" class="icon-button grid-tool" aria-label="Scan" onClick={() => c.scanModule()}>
+        <button type="button" class="icon-button grid-tool" {...name('Scan')} onClick={() => c.scanModule()}>
           <Icon name="scan" />
         </button>
         <MenuToggle controller={c} name="layout" label="Layout menu" icon="layout" />
         <MenuToggle controller={c} name="panel" label="Panel menu" icon="menu" />
       </div>
       {menu === 'layout' ? (
-        <ul class="grid-menu grid-menu-layout" aria-label="Layout menu">
+        <ul class="grid-menu grid-menu-layout" aria-label={name('Layout menu')['aria-label']}>
           {menuItems(LAYOUT_ITEMS, c)}
           <li>
             <button type="button" class="grid-menu-item" onClick={() => c.largeOrSmall()}>
@@ -238,7 +241,7 @@ function EditorFooter(props: { controller: InverterModule }): JSX.Element {
         </ul>
       ) : null}
       {menu === 'panel' ? (
-        <ul class="grid-menu grid-menu-panel" aria-label="Panel menu">
+        <ul class="grid-menu grid-menu-panel" aria-label={name('Panel menu')['aria-label']}>
           {menuItems(PANEL_ITEMS, c)}
         </ul>
       ) : null}

@@ -6,6 +6,7 @@ import type { InverterListModule, ListMenu } from '../../screens/inverterbylist/
 import type { PageName } from '../../shell/pageTable';
 import { Header } from '../ui/Header';
 import { Icon, type IconName } from '../ui/icons';
+import { useLabel } from '../ui/labels';
 import { Content, Footer, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { ListLineView } from './ListLineView';
@@ -93,15 +94,21 @@ function ToolMenu(props: {
   controller: InverterListModule;
   menu: NonNullable<ListMenu>;
   side: 'left' | 'right';
-  label: string;
+  label: 'Layout menu' | 'Panel menu';
   icon: IconName;
   items: readonly [TranslationKey, () => void][];
 }): JSX.Element {
   const c = props.controller;
   const open = c.menu.value === props.menu;
+  const name = useLabel();
   return (
     <div class="list-tool-wrap">
-      <div class={`list-menu list-menu-${props.side}`} hidden={!open} role="menu">
+      <div
+        class={`list-menu list-menu-${props.side}`}
+        hidden={!open}
+        role="menu"
+        aria-label={name(props.label)['aria-label']}
+      >
         {props.items.map(([key, run]) => (
           <button key={key} type="button" class="list-menu-item" role="menuitem" onClick={run}>
             <T k={key} />
@@ -111,7 +118,7 @@ function ToolMenu(props: {
       <button
         type="button"
         class="icon-button list-tool"
-        aria-label={props.label}
+        {...name(props.label)}
         aria-expanded={open}
         onClick={() => c.toggleMenu(props.menu)}
       >
@@ -124,6 +131,7 @@ function ToolMenu(props: {
 export function InverterListView(props: { controller: InverterListModule; page: PageName }): JSX.Element {
   const c = props.controller;
   const readOnly = c.readOnly.value;
+  const name = useLabel();
   const after = (run: () => void) => () => {
     c.removeMenu();
     run();
@@ -154,7 +162,7 @@ export function InverterListView(props: { controller: InverterListModule; page: 
         <div class="list-layer" onClick={() => c.tapLayer()} aria-hidden="true" data-role="layer" />
       ) : null}
       <Footer hidden={readOnly} class="list-toolbar">
-        <button type="button" class="icon-button list-tool" aria-label="Scan" onClick={() => c.scanModule()}>
+        <button type="button" class="icon-button list-tool" {...name('Scan')} onClick={() => c.scanModule()}>
           <Icon name="scan" />
         </button>
         <ToolMenu

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { InverterListModule, ListLine } from '../../screens/inverterbylist/InverterListModule';
 import { Icon } from '../ui/icons';
+import { useLabel } from '../ui/labels';
 
 /** A panel drawn upright (0) or on its side (1). */
 function OrientationIcon(props: { orientation: 0 | 1 }): JSX.Element {
@@ -41,6 +42,7 @@ export function ListLineView(props: {
   const orientation = line.orientation.value;
   const current = line.current.value;
   const editing = line.editing.value;
+  const name = useLabel();
   return (
     <li
       class="list-line"
@@ -61,7 +63,7 @@ export function ListLineView(props: {
           onClick={readOnly ? undefined : () => c.selectLine(line)}
         >
           <LineHead number={props.number} orientation={orientation} />
-          <span class="list-line-uid">{uid}</span>
+          <span class="list-line-uid uid-text">{uid}</span>
         </button>
       )}
       {readOnly ? null : (
@@ -69,7 +71,7 @@ export function ListLineView(props: {
           <button
             type="button"
             class="icon-button list-line-button"
-            aria-label="Delete"
+            {...name('Delete')}
             onClick={() => void c.deletePanel(line)}
           >
             <Icon name="delete" size={22} />
@@ -77,7 +79,7 @@ export function ListLineView(props: {
           <button
             type="button"
             class="icon-button list-line-button"
-            aria-label="Edit"
+            {...name('Edit')}
             onClick={() => c.editUID(line)}
           >
             <Icon name="edit" size={22} />
@@ -112,7 +114,7 @@ function UidBox(props: { controller: InverterListModule }): JSX.Element {
   return (
     <input
       ref={ref}
-      class="input list-line-box"
+      class="input list-line-box uid-text"
       name="uid"
       value={text}
       maxLength={c.boxLimit.value}

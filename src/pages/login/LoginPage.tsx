@@ -12,6 +12,7 @@ export function LoginPage(props: { controller: LoginModule }): JSX.Element {
   return (
     <Page name="login">
       <Content class="login-content">
+        <h1 class="visually-hidden">Tessaly</h1>
         <div class="login-logos">
           <img class="login-maker-logo" src="./img/maker-logo.svg" alt="Orvanta" width="200" height="48" />
           <img class="login-app-logo" src="./img/app-logo.svg" alt="Tessaly" width="96" height="96" />

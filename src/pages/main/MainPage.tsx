@@ -4,6 +4,7 @@ import { byLanguage } from '../../shell/language';
 import { useApp } from '../ui/AppContext';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
+import { useLabel } from '../ui/labels';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 import { StateIconView } from './listIcons';
@@ -19,6 +20,7 @@ export function MainPage(props: { controller: MainModule }): JSX.Element {
   const c = props.controller;
   const { persistent } = useApp();
   const t = useT();
+  const name = useLabel();
   const searchPlaceholder = t('main.search');
   return (
     <Page name="main" class="main-page">
@@ -57,7 +59,7 @@ export function MainPage(props: { controller: MainModule }): JSX.Element {
               }}
             />
           </div>
-          <button type="submit" class="icon-button main-search-enter" aria-label="Search">
+          <button type="submit" class="icon-button main-search-enter" {...name('Search')}>
             <Icon name="enter" />
           </button>
         </form>

@@ -4,7 +4,8 @@ import type { SettingEntry, SettingModule } from '../../screens/setting/SettingM
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
-import { T } from '../ui/T';
+import { Switch } from '../ui/Switch';
+import { T, useT } from '../ui/T';
 
 const GROUPS: readonly (readonly (readonly [TranslationKey, SettingEntry])[])[] = [
   [
@@ -18,6 +19,7 @@ const GROUPS: readonly (readonly (readonly [TranslationKey, SettingEntry])[])[] 
 
 export function SettingPage(props: { controller: SettingModule }): JSX.Element {
   const c = props.controller;
+  const t = useT();
   return (
     <Page name="setting">
       <Header title="setting.header" left={{ icon: 'back', label: 'Back', onClick: () => c.back() }} />
@@ -34,6 +36,20 @@ export function SettingPage(props: { controller: SettingModule }): JSX.Element {
             ))}
           </ul>
         ))}
+        <div class="settings-card settings-switch-row">
+          <T k="setting.inverter.nextPanel" class="row-main settings-entry" />
+          <Switch
+            name="nextPanelAfterEnter"
+            label={t('setting.inverter.nextPanel', 'Next panel after Enter')}
+            checked={c.nextPanel.value}
+            onChange={(on) => c.setNextPanel(on)}
+            onText={t('login.options.on', 'On')}
+            offText={t('login.options.off', 'Off')}
+            onKey="login.options.on"
+            offKey="login.options.off"
+          />
+          <T k="setting.inverter.nextPaneltip" as="p" class="hint settings-switch-tip" />
+        </div>
         <button type="button" class="button danger block settings-logout" onClick={() => void c.logout()}>
           <T k="setting.cancel">Log Out</T>
         </button>

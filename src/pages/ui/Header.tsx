@@ -1,23 +1,13 @@
 import type { ComponentChildren, JSX } from 'preact';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { Icon, type IconName } from './icons';
+import { type IconLabel, useLabel } from './labels';
 import { T } from './T';
 
 export type HeaderAction = {
   icon: IconName;
   /** The accessible name of an icon-only button. */
-  label:
-    | 'Home'
-    | 'Back'
-    | 'Settings'
-    | 'Add'
-    | 'Delete'
-    | 'Save'
-    | 'Scan'
-    | 'Layout menu'
-    | 'Panel menu'
-    | 'Search'
-    | 'Report';
+  label: IconLabel;
   onClick: () => void;
   hidden?: boolean;
   disabled?: boolean;
@@ -48,11 +38,12 @@ export function Header(props: {
 }
 
 export function HeaderButton(props: HeaderAction): JSX.Element {
+  const name = useLabel();
   return (
     <button
       type="button"
       class="icon-button"
-      aria-label={props.label}
+      {...name(props.label)}
       onClick={props.onClick}
       hidden={props.hidden}
       disabled={props.disabled}

@@ -1,9 +1,11 @@
 import type { JSX } from 'preact';
 import type { TranslationKey } from '../../i18n/translationKeys';
 
-/** A two-position switch; `name` is its accessible name. */
+/** A two-position switch; `name` is its accessible name unless a `label` is given. */
 export function Switch(props: {
   name: string;
+  /** The accessible name where it is a caption rather than the field's name. */
+  label?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   onText: string;
@@ -18,7 +20,7 @@ export function Switch(props: {
       type="button"
       role="switch"
       name={props.name}
-      aria-label={props.name}
+      aria-label={props.label ?? props.name}
       aria-checked={props.checked ? 'true' : 'false'}
       class="switch"
       disabled={props.disabled}

@@ -16,6 +16,18 @@ describe('the settings menu', () => {
     expect(ctx.translations.text('setting.header')).toBe('Settings');
   });
 
+  it('holds "Next panel after Enter": off until switched on, kept for the next visit', async () => {
+    const ctx = await createTestContext();
+    const menu = new SettingModule(ctx);
+    expect(menu.nextPanel.value).toBe(false);
+    menu.setNextPanel(true);
+    expect(ctx.persistent.get('nextPanelAfterEnter')).toBe('on');
+    expect(new SettingModule(ctx).nextPanel.value).toBe(true);
+    menu.setNextPanel(false);
+    expect(new SettingModule(ctx).nextPanel.value).toBe(false);
+    expect(ctx.nav.moves).toEqual([]);
+  });
+
   it('logs out to the login page with an empty password field', async () => {
     const ctx = await createTestContext();
     const login = new LoginModule(ctx);

@@ -1,7 +1,9 @@
-// The settings menu.
+// The settings menu, with the one setting it holds itself: the editors' next panel after Enter.
+import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context';
 import type { PageName } from '../../shell/pageTable';
 import { AccountModule } from '../login/AccountModule';
+import { nextPanelAfterEnter, setNextPanelAfterEnter } from './nextPanel';
 
 export type SettingEntry = Extract<
   PageName,
@@ -9,10 +11,20 @@ export type SettingEntry = Extract<
 >;
 
 export class SettingModule {
-  constructor(private readonly ctx: ScreenContext) {}
+  readonly nextPanel = signal(false);
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.nextPanel.value = nextPanelAfterEnter(ctx.persistent);
+  }
 
   async init(): Promise<void> {
     await this.ctx.translations.apply();
+  }
+
+  /** The "Next panel after Enter" switch: stored at once. */
+  setNextPanel(on: boolean): void {
+    setNextPanelAfterEnter(this.ctx.persistent, on);
+    this.nextPanel.value = on;
   }
 
   open(entry: SettingEntry): void {
