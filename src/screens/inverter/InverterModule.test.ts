@@ -644,6 +644,19 @@ describe('an edited view', () => {
     expect(ctx.notice()).toBe(MESSAGES_EN.INVERTER_ID_REQUIRED);
   });
 
+  it('"Delete ID" on the second of two positions with the same text empties that one, not the first', async () => {
+    const twice = await storeView(ctx, anna, { name: 'twice', rows: 1, columns: 3 }, [
+      [0, 0, D.TORA],
+      [0, 2, D.TORA],
+    ]);
+    const m = await openEdit(ctx, twice);
+    m.AddInverter({ r: 0, c: 2 });
+    await answer(ctx, m.deleteUID(), 2);
+    expect(ctx.session.get('deletename')).toBe('0.2');
+    expect(layout(m)).toEqual({ '0.0': D.TORA });
+    expect(m.box.value.open).toBe(false);
+  });
+
   it('frees the device kinds once the view held every stored UID and is emptied', async () => {
     const m = await openEdit(ctx, id);
     for (const c of [0, 1]) {

@@ -4,7 +4,7 @@ import { changeChannel as switchChannel } from '../../rules/uid';
 import { byLanguage, cancelSure } from '../../shell/language';
 import { relinkRow, writeCounters } from '../editorShared/uidBookkeeping';
 import type { GridEditorState } from './gridEditorState';
-import { cellAt, exchangeCells, indexOf, inside, type Position, positionOf, withCell } from './gridLayout';
+import { cellAt, exchangeCells, inside, type Position, withCell } from './gridLayout';
 import { closeBox, openBox } from './gridUidBox';
 
 /** A tap on a position: select it, open the box on a second tap, or finish a switch. */
@@ -66,13 +66,9 @@ export async function deleteUID(s: GridEditorState): Promise<void> {
     }
   }
   const now = s.grid.value;
-  if (now !== null) {
-    // The text may have moved meanwhile: empty the position that holds it.
-    const at = now.cells.findIndex((cell) => cell.text === text);
-    const target = at >= 0 ? positionOf(now, at) : p;
-    const cell = now.cells[indexOf(now, target)];
-    if (cell !== undefined) s.grid.value = withCell(now, target, { ...cell, text: '' });
-  }
+  // The position deleted is the selected one (`deletename`), also where the same text stands at
+  // another position too: that one keeps it. Taps wait while the confirm is open, so it is still p.
+  if (now !== null && inside(now, p)) s.grid.value = withCell(now, p, { ...cellAt(now, p), text: '' });
   s.storedRows.delete(text);
   if (s.box.value.open) s.box.value = { ...s.box.value, text: '' };
   s.reevaluate();
