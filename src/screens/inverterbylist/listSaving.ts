@@ -8,13 +8,19 @@ import { commitBox } from './listUidBox';
 /** One record per non-empty position, row 1 to 50, position 1 to 50, coordinates as stored. */
 export function collect(s: ListEditorState, withIds = false): StoredPanel[] {
   const panels: StoredPanel[] = [];
+  // Two positions showing one text (a scan is placed unchecked) must not share one row: the
+  // first keeps it, the other is inserted.
+  const used = new Set<number>();
   for (let r = 0; r < TOTAL_ROW_NUM; r += 1) {
     for (let p = 0; p < TOTAL_COLUMN_NUM; p += 1) {
       const uid = s.layout.uid(r, p);
       if (uid === '') continue;
       const { inverterdevid, channel } = splitUid(uid);
+      const row = withIds ? s.storedRows.get(uid) : undefined;
+      const id = row !== undefined && !used.has(row) ? row : 0;
+      if (id !== 0) used.add(id);
       panels.push({
-        id: withIds ? (s.storedRows.get(uid) ?? 0) : 0,
+        id,
         groupviewid: withIds ? (s.groupviewid ?? 0) : 0,
         inverterdevid,
         channel,

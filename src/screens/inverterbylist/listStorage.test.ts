@@ -259,6 +259,23 @@ describe('saving an edited view', () => {
     expect(await panelRows(f)).toHaveLength(2);
   });
 
+  it('one stored text at two positions of a row: the first keeps the stored row, the other is inserted', async () => {
+    const id = await storedView(f, [{ row: 1, pos: 1, uid: tora(1) }]);
+    const m = await openEditor(f, id);
+    m.nativeScanSuccess({
+      UIDList: [`${tora(1)}/${tora(1)}`],
+      positionList: [1],
+      currentRow: 1,
+      systemType: 1,
+      ecuType: 1,
+    });
+    await m.save();
+    expect((await panelRows(f)).map((r) => [r.inverterid, r.inverterdevid, r.y])).toEqual([
+      [1, tora(1), 0],
+      [2, tora(1), 2],
+    ]);
+  });
+
   it('removes the stored row of a UID that a scan replaced', async () => {
     const id = await storedView(f, [
       { row: 1, pos: 1, uid: tora(1) },
