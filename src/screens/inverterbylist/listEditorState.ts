@@ -29,6 +29,8 @@ export interface ListLine {
   readonly current: Signal<boolean>;
   /** Its UID box is open. */
   readonly editing: Signal<boolean>;
+  /** Its box's length limit: 12 once 12 characters completed nothing, kept until the line is drawn anew. */
+  boxLimit: BoxLimit;
 }
 
 export type ListMenu = 'layout' | 'panel' | null;
@@ -97,6 +99,7 @@ export class ListEditorState {
       orientation: signal(orientation),
       current: signal(false),
       editing: signal(false),
+      boxLimit: UID_MAX_LENGTH,
     };
   }
 

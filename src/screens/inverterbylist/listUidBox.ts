@@ -5,7 +5,6 @@ import {
   commitUidBox,
   AddChannelAuto as completeChannel,
   changeChannel as switchChannel,
-  UID_MAX_LENGTH,
 } from '../../rules/uid';
 import { relinkRow, writeCounters } from '../editorShared/uidBookkeeping';
 import type { ListEditorState, ListLine } from './listEditorState';
@@ -32,7 +31,7 @@ function openBox(s: ListEditorState, line: ListLine): void {
   batch(() => {
     s.menu.value = null;
     s.boxText.value = line.uid.value;
-    s.boxLimit.value = UID_MAX_LENGTH;
+    s.boxLimit.value = line.boxLimit;
     line.editing.value = true;
     s.boxOpen.value = true;
   });
@@ -46,6 +45,8 @@ export function addChannelAuto(s: ListEditorState, text: string): void {
     s.boxText.value = done.text;
     s.boxLimit.value = done.maxLength;
   });
+  const line = s.currentLine();
+  if (line?.editing.value) line.boxLimit = done.maxLength;
   writeCounters(s.ctx, done.counters);
   s.show(done.notice);
 }

@@ -156,6 +156,23 @@ describe('channel completion', () => {
     m.AddChannelAuto(tora(4));
     expect(m.boxLimit.value).toBe(12);
   });
+
+  it('the 12 limit stays with the line when its box is opened again, until the line is drawn anew', async () => {
+    const m = await openEditor(f);
+    m.addModule();
+    m.addModule();
+    typeAt(m, 0, tora(3));
+    expect(m.boxLimit.value).toBe(12);
+    m.editUID(lineAt(m, 0));
+    expect(m.boxLimit.value).toBe(12);
+    m.removeScan();
+    m.editUID(lineAt(m, 1));
+    expect(m.boxLimit.value).toBe(14);
+    m.removeScan();
+    m.changeRow();
+    m.editUID(lineAt(m, 0));
+    expect(m.boxLimit.value).toBe(14);
+  });
 });
 
 describe('Switch Channel', () => {
