@@ -60,11 +60,11 @@ function LineList(props: { controller: InverterListModule; readOnly: boolean }):
 function NameBar(props: { controller: InverterListModule }): JSX.Element {
   const c = props.controller;
   const t = useT();
-  const shown = c.nameBar.value;
+  const state = c.nameBar.value;
   return (
     <form
-      class="list-name-bar"
-      hidden={!shown}
+      class={state === 'closing' ? 'list-name-bar is-closing' : 'list-name-bar'}
+      hidden={state === 'closed'}
       onSubmit={(e) => {
         e.preventDefault();
         void c.doSubmit();

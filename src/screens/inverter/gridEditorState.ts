@@ -21,8 +21,7 @@ import { filledCount, type Grid, indexOf, orientationList, type Position } from 
 /** Vertical and horizontal pitch of a position at zoom 1 (size and margins), for scrolling to it. */
 export const ROW_PITCH = 83;
 export const COLUMN_PITCH = 60;
-/** How long the name bar takes to slide in. */
-export const NAME_BAR_MS = 100;
+export { NAME_BAR_MS } from '../editorShared/nameBar';
 
 export interface UidBoxState {
   open: boolean;

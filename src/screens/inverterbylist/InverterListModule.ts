@@ -168,7 +168,7 @@ export class InverterListModule {
   /** A tap on the covering layer. */
   tapLayer(): void {
     if (this.boxOpen.value) this.removeScan();
-    else if (this.nameBar.value) this.cancel();
+    else if (this.nameBar.value !== 'closed') this.cancel();
     else this.removeMenu();
   }
 
@@ -222,7 +222,7 @@ export class InverterListModule {
   }
 
   cancel(): void {
-    this.nameBar.value = false;
+    saving.cancel(this.s);
   }
 
   /** "Save" in the name bar: creates the view. */

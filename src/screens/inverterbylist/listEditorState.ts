@@ -19,6 +19,7 @@ import { byLanguage } from '../../shell/language';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterListDao } from '../../store/daos/InverterListDao';
 import { sessionViewId } from '../editorShared/editorEntry';
+import type { NameBarState } from '../editorShared/nameBar';
 import { ListLayout, type Orientation, TOTAL_COLUMN_NUM } from './listLayout';
 
 /** One line of the shown row; its number is its place in the list. */
@@ -45,14 +46,21 @@ export class ListEditorState {
   readonly chosenRow = signal(1);
   readonly lines = signal<readonly ListLine[]>([]);
   readonly menu = signal<ListMenu>(null);
-  readonly nameBar = signal(false);
+  readonly nameBar = signal<NameBarState>('closed');
+  nameBarTimer: ReturnType<typeof setTimeout> | null = null;
   readonly gvname = signal('');
   /** The open UID box's text and length limit. */
   readonly boxText = signal('');
   readonly boxLimit = signal<BoxLimit>(UID_MAX_LENGTH);
   readonly boxOpen = signal(false);
   /** A transparent layer lies over the page: a menu, a UID box or the name bar is open. */
-  readonly covered = computed(() => this.menu.value !== null || this.boxOpen.value || this.nameBar.value);
+  readonly covered = computed(
+    () =>
+      this.menu.value !== null ||
+      this.boxOpen.value ||
+      this.nameBar.value === 'open' ||
+      this.nameBar.value === 'closing',
+  );
 
   readonly layout = new ListLayout();
   loaded: Snapshot = this.layout.snapshot();

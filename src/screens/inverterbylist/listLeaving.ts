@@ -27,5 +27,6 @@ export async function pageBack(s: ListEditorState): Promise<void> {
 
 /** Leaves without saving. */
 export function pageChange(s: ListEditorState): void {
+  if (s.nameBarTimer !== null) clearTimeout(s.nameBarTimer);
   leaveEditor(s.ctx, s.editing, s.groupviewid);
 }

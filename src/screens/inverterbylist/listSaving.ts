@@ -1,6 +1,7 @@
 // Saving from the list editor: the add page's name bar and new view, the edit page's update.
 import { joinUid, splitUid } from '../../rules/uid';
 import type { StoredPanel } from '../../store/daos/InverterListDao';
+import { NAME_BAR_MS } from '../editorShared/nameBar';
 import type { ListEditorState } from './listEditorState';
 import { TOTAL_COLUMN_NUM, TOTAL_ROW_NUM } from './listLayout';
 import { commitBox } from './listUidBox';
@@ -33,11 +34,35 @@ export function collect(s: ListEditorState, withIds = false): StoredPanel[] {
   return panels;
 }
 
-/** The header's check mark on the add page: the name bar comes down. */
+/** The header's check mark on the add page: the bar slides down under the overlay, then its layer comes. */
 export function submit(s: ListEditorState): void {
+  const { ui } = s.ctx;
   commitBox(s);
   s.menu.value = null;
-  s.nameBar.value = true;
+  if (s.nameBar.value === 'open' || s.nameBar.value === 'sliding') return;
+  ui.loadShow();
+  slide(s, 'sliding', () => {
+    s.nameBar.value = 'open';
+    ui.loadHide();
+  });
+}
+
+/** A tap on the layer beside the bar: it slides up, then the layer goes. */
+export function cancel(s: ListEditorState): void {
+  if (s.nameBar.value === 'closed' || s.nameBar.value === 'closing') return;
+  if (s.nameBar.value === 'sliding') s.ctx.ui.loadHide();
+  slide(s, 'closing', () => {
+    s.nameBar.value = 'closed';
+  });
+}
+
+function slide(s: ListEditorState, moving: 'sliding' | 'closing', done: () => void): void {
+  if (s.nameBarTimer !== null) clearTimeout(s.nameBarTimer);
+  s.nameBar.value = moving;
+  s.nameBarTimer = setTimeout(() => {
+    s.nameBarTimer = null;
+    done();
+  }, NAME_BAR_MS);
 }
 
 /** "Save" in the name bar: creates the view. */

@@ -3,6 +3,7 @@ import { settle } from '../../../test/support/context';
 import { must, rows } from '../../../test/support/db';
 import { MESSAGES_EN } from '../../i18n/messages.en';
 import { snapshot } from '../../store/daos/EcuDAO.fixtures';
+import { NAME_BAR_MS } from '../editorShared/nameBar';
 import type { InverterListModule } from './InverterListModule';
 import {
   answer,
@@ -36,6 +37,20 @@ async function create(m: InverterListModule, name = 'roof'): Promise<void> {
 }
 
 describe('creating a view', () => {
+  it('the name bar slides down under the overlay, its layer comes once it is down; a tap slides it up', async () => {
+    const m = await openEditor(f);
+    const wait = () => new Promise((resolve) => setTimeout(resolve, NAME_BAR_MS + 20));
+    const state = () => [m.nameBar.value, m.covered.value, f.ctx.ui.loading.shown.value];
+    m.submit();
+    expect(state()).toEqual(['sliding', false, true]);
+    await wait();
+    expect(state()).toEqual(['open', true, false]);
+    m.tapLayer();
+    expect(state()).toEqual(['closing', true, false]);
+    await wait();
+    expect(state()).toEqual(['closed', false, false]);
+  });
+
   it('stores UIDs only in row 3 with doubled coordinates, the kind row and the counts; reopened as laid out', async () => {
     const m = await openEditor(f);
     m.addRow();
@@ -112,7 +127,7 @@ describe('creating a view', () => {
     typeRow(m, [tora(1)]);
     await create(m, name);
     expect(f.ctx.notices.at(-1)).toBe(MESSAGES_EN[key]);
-    expect(m.nameBar.value).toBe(true);
+    expect(m.nameBar.value).not.toBe('closed');
     expect(f.ctx.nav.moves).toEqual([]);
   });
 
@@ -327,7 +342,7 @@ describe('leaving', () => {
     const m = await openEditor(f);
     typeRow(m, [tora(1)]);
     expect(await answer(f, m.pageBack(), 2)).toBe('Do you want to save this view?');
-    expect(m.nameBar.value).toBe(true);
+    expect(m.nameBar.value).not.toBe('closed');
     expect(f.ctx.nav.moves).toEqual([]);
     await answer(f, m.pageBack(), null);
     expect(f.ctx.nav.moves).toEqual([]);
