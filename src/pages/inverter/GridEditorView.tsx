@@ -1,11 +1,12 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import type { InverterModule, MenuName } from '../../screens/inverter/InverterModule';
 import { Header } from '../ui/Header';
 import { Icon, type IconName } from '../ui/icons';
 import { useLabel } from '../ui/labels';
 import { Content, Page } from '../ui/Page';
+import { PanelCount } from '../ui/PanelCount';
 import { T, useT } from '../ui/T';
 import { GridPosition } from './GridPosition';
 import { NameBar } from './NameBar';
@@ -34,6 +35,13 @@ export function GridEditorView(props: { controller: InverterModule }): JSX.Eleme
       ...(scroll.left === undefined ? {} : { left: scroll.left }),
     });
   }, [scroll.seq]);
+
+  // A selection that moved off screen (the next panel after Enter) comes into view.
+  useEffect(() => {
+    scroller.current
+      ?.querySelector('[aria-selected="true"]')
+      ?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [selected.r, selected.c]);
 
   const tap = (r: number, col: number) => c.AddInverter({ r, c: col });
   const rows: JSX.Element[] = [];
@@ -77,6 +85,7 @@ export function GridEditorView(props: { controller: InverterModule }): JSX.Eleme
         right={{ icon: 'check', label: 'Save', onClick: () => c.checkmark(), hidden: c.readOnly }}
       />
       <Content class="grid-content">
+        <PanelCount count={c.panelCount.value} class="grid-count" />
         <div class="grid-scroll" ref={scroller}>
           {grid !== null ? (
             <div
@@ -112,12 +121,21 @@ function UidBox(props: { controller: InverterModule }): JSX.Element {
   const input = useRef<HTMLInputElement>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const t = useT();
-  useEffect(() => {
+  // Focused before it is painted: a keyboard scanner's first key may follow at once.
+  useLayoutEffect(() => {
     input.current?.focus();
     return () => {
       if (hold.current !== null) clearTimeout(hold.current);
     };
   }, []);
+  const selection = c.boxSelection.value;
+  const selected = useRef(selection);
+  useLayoutEffect(() => {
+    // A refused UID after Enter: selected, so the next label typed replaces it.
+    if (selection === selected.current) return;
+    selected.current = selection;
+    input.current?.select();
+  }, [selection]);
   const release = () => {
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = null;
@@ -127,7 +145,7 @@ function UidBox(props: { controller: InverterModule }): JSX.Element {
       class="grid-uid-box"
       onSubmit={(e) => {
         e.preventDefault();
-        c.removeScan();
+        c.enterKey();
       }}
     >
       <input

@@ -8,6 +8,7 @@ import { Header } from '../ui/Header';
 import { Icon, type IconName } from '../ui/icons';
 import { useLabel } from '../ui/labels';
 import { Content, Footer, Page } from '../ui/Page';
+import { PanelCount } from '../ui/PanelCount';
 import { T, useT } from '../ui/T';
 import { ListLineView } from './ListLineView';
 
@@ -36,15 +37,15 @@ function RowChooser(props: { controller: InverterListModule }): JSX.Element {
   );
 }
 
-/** The lines of the chosen row; a new row scrolls back to the top. */
+/** The lines of the chosen row; every row shown, the same one again too, starts at the top. */
 function LineList(props: { controller: InverterListModule; readOnly: boolean }): JSX.Element {
   const c = props.controller;
   const lines = c.lines.value;
   const scroller = useRef<HTMLDivElement>(null);
-  const row = c.chosenRow.value;
+  const shown = c.rowShown.value;
   useEffect(() => {
     scroller.current?.scrollTo({ top: 0 });
-  }, [row]);
+  }, [shown]);
   return (
     <div class="list-lines-scroll" ref={scroller}>
       <ol class="list list-lines">
@@ -153,7 +154,10 @@ export function InverterListView(props: { controller: InverterListModule; page: 
         <div class="list-editor-body">
           <div class="list-editor-bar">
             <RowChooser controller={c} />
-            <T k="inverter.DeviceList" as="h2" class="list-title" />
+            <div class="list-title-wrap">
+              <T k="inverter.DeviceList" as="h2" class="list-title" />
+              <PanelCount count={c.panelCount.value} class="list-count" />
+            </div>
           </div>
           <LineList controller={c} readOnly={readOnly} />
         </div>

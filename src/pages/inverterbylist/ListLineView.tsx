@@ -44,11 +44,15 @@ export function ListLineView(props: {
   const editing = line.editing.value;
   const name = useLabel();
   return (
+    // A tap anywhere on the line, its edges and the gaps beside its icons too, makes it current;
+    // its buttons are the way there by keyboard.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the line's own buttons take the keys
     <li
       class="list-line"
       data-line={props.number}
       data-orientation={orientation}
       aria-current={current ? 'true' : undefined}
+      onClick={readOnly ? undefined : () => c.selectLine(line)}
     >
       {editing ? (
         <span class="list-line-main">
@@ -106,6 +110,14 @@ function UidBox(props: { controller: InverterListModule }): JSX.Element {
     input.setSelectionRange(end, end);
   }, []);
   const text = c.boxText.value;
+  const selection = c.boxSelection.value;
+  const selected = useRef(selection);
+  useLayoutEffect(() => {
+    // A refused UID after Enter: selected, so the next label typed replaces it.
+    if (selection === selected.current) return;
+    selected.current = selection;
+    ref.current?.select();
+  }, [selection]);
   useLayoutEffect(() => {
     // The completion may rewrite the text; the caret follows it to the end.
     const input = ref.current;
@@ -126,7 +138,7 @@ function UidBox(props: { controller: InverterListModule }): JSX.Element {
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();
-          c.removeScan();
+          c.enterKey();
         }
       }}
     />

@@ -2,15 +2,18 @@
 // UIDs typed or scanned under every commit rule, the view saved, reopened and left. This class is
 // the one face the pages call; each group of operations lives in a file of its own beside it.
 
+import { computed, type ReadonlySignal } from '@preact/signals';
 import type { Inverterinfo } from '../../model/records';
 import type { GridScanResult } from '../../platform/scanner/contract';
 import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
+import type { PanelCount } from '../editorShared/panelCount';
 import { GridEditorState, type MenuName } from './gridEditorState';
 import * as entry from './gridEntry';
-import type { Position } from './gridLayout';
+import { filledCount, type Position } from './gridLayout';
 import * as layoutMenu from './gridLayoutMenu';
 import * as leaving from './gridLeaving';
+import * as nextPanel from './gridNextPanel';
 import * as panelMenu from './gridPanelMenu';
 import * as saving from './gridSaving';
 import * as scanning from './gridScanning';
@@ -33,6 +36,10 @@ export class InverterModule {
   readonly zoom: GridEditorState['zoom'];
   readonly zoomLabel: GridEditorState['zoomLabel'];
   readonly box: GridEditorState['box'];
+  /** Requests to select the box's text (a refused UID after Enter). */
+  readonly boxSelection: GridEditorState['boxSelection'];
+  /** Positions holding a UID, of all R × C. */
+  readonly panelCount: ReadonlySignal<PanelCount>;
   readonly menu: GridEditorState['menu'];
   readonly nameBar: GridEditorState['nameBar'];
   readonly viewName: GridEditorState['viewName'];
@@ -55,6 +62,13 @@ export class InverterModule {
     this.zoom = s.zoom;
     this.zoomLabel = s.zoomLabel;
     this.box = s.box;
+    this.boxSelection = s.boxSelection;
+    this.panelCount = computed(() => {
+      const grid = s.grid.value;
+      return grid === null
+        ? { placed: 0, limit: 0 }
+        : { placed: filledCount(grid), limit: grid.rows * grid.columns };
+    });
     this.menu = s.menu;
     this.nameBar = s.nameBar;
     this.viewName = s.viewName;
@@ -132,6 +146,11 @@ export class InverterModule {
   /** A tap on the layer over the grid: commits the box. */
   removeScan(): void {
     uidBox.commitBox(this.s);
+  }
+
+  /** Enter in the box: commits it; with "Next panel after Enter" on, a taken UID moves on. */
+  enterKey(): void {
+    nextPanel.enterInBox(this.s);
   }
 
   // ----- the layout menu (gridLayoutMenu.ts) -----

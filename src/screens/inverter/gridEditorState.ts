@@ -49,6 +49,8 @@ export class GridEditorState {
   /** The zoom item's caption once the menu toggled it; null: its translated "Zoom In". */
   readonly zoomLabel = signal<string | null>(null);
   readonly box = signal<UidBoxState>(CLOSED_BOX);
+  /** Counts the requests to select the box's text, so that the next label typed replaces it. */
+  readonly boxSelection = signal(0);
   readonly menu = signal<MenuName | null>(null);
   readonly nameBar = signal<NameBar>('closed');
   readonly viewName = signal('');

@@ -1,6 +1,11 @@
 // The grid editor's UID box: opened on the selected position, completed as it is typed, and
 // committed under every rule when the layer over the grid is tapped.
-import { commitUidBox, AddChannelAuto as completeChannel, UID_MAX_LENGTH } from '../../rules/uid';
+import {
+  type CommitOutcome,
+  commitUidBox,
+  AddChannelAuto as completeChannel,
+  UID_MAX_LENGTH,
+} from '../../rules/uid';
 import { relinkRow, writeCounters } from '../editorShared/uidBookkeeping';
 import { CLOSED_BOX, type GridEditorState } from './gridEditorState';
 import { cellAt, filledCount, withCell } from './gridLayout';
@@ -32,11 +37,11 @@ export function clearBox(s: GridEditorState): void {
   s.box.value = { ...s.box.value, text: '' };
 }
 
-/** A tap on the layer over the grid: commits the box. */
-export function commitBox(s: GridEditorState): void {
+/** A tap on the layer over the grid: commits the box. Null when no box was open. */
+export function commitBox(s: GridEditorState): CommitOutcome | null {
   const grid = s.grid.value;
   const box = s.box.value;
-  if (grid === null || !box.open) return;
+  if (grid === null || !box.open) return null;
   const p = s.selected.value;
   const out = commitUidBox(s.uidContext(), {
     text: box.text,
@@ -53,4 +58,5 @@ export function commitBox(s: GridEditorState): void {
   }
   if (out.done) s.box.value = CLOSED_BOX;
   else if (out.box === 'empty') s.box.value = { ...box, text: '' };
+  return out;
 }

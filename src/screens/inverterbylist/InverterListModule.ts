@@ -3,14 +3,18 @@
 // a commit redraws only the lines it changes. This class is the one face the pages call; each
 // group of operations lives in a file of its own beside it.
 
+import { computed, type ReadonlySignal } from '@preact/signals';
 import type { Inverterinfo } from '../../model/records';
 import type { ListScanResult } from '../../platform/scanner/contract';
 import type { DeviceKindState, StoredCounts } from '../../rules/uid';
 import type { ScreenContext } from '../../shell/context';
+import type { PanelCount } from '../editorShared/panelCount';
 import { ListEditorState, type ListLine } from './listEditorState';
 import * as entry from './listEntry';
+import { TOTAL_MODULE_NUM } from './listLayout';
 import * as layoutOps from './listLayoutOps';
 import * as leaving from './listLeaving';
+import * as nextPanel from './listNextPanel';
 import * as saving from './listSaving';
 import * as scanning from './listScanning';
 import * as uidBox from './listUidBox';
@@ -27,6 +31,7 @@ export class InverterListModule {
   readonly rowCount: ListEditorState['rowCount'];
   readonly chosenRow: ListEditorState['chosenRow'];
   readonly lines: ListEditorState['lines'];
+  readonly rowShown: ListEditorState['rowShown'];
   readonly menu: ListEditorState['menu'];
   readonly nameBar: ListEditorState['nameBar'];
   readonly gvname: ListEditorState['gvname'];
@@ -34,6 +39,10 @@ export class InverterListModule {
   readonly boxText: ListEditorState['boxText'];
   readonly boxLimit: ListEditorState['boxLimit'];
   readonly boxOpen: ListEditorState['boxOpen'];
+  /** Requests to select the box's text (a refused UID after Enter). */
+  readonly boxSelection: ListEditorState['boxSelection'];
+  /** UIDs placed in all 50 rows, of the view's 800. */
+  readonly panelCount: ReadonlySignal<PanelCount>;
   /** A transparent layer lies over the page: a menu, a UID box or the name bar is open. */
   readonly covered: ListEditorState['covered'];
   readonly layout: ListEditorState['layout'];
@@ -48,12 +57,15 @@ export class InverterListModule {
     this.rowCount = s.rowCount;
     this.chosenRow = s.chosenRow;
     this.lines = s.lines;
+    this.rowShown = s.rowShown;
     this.menu = s.menu;
     this.nameBar = s.nameBar;
     this.gvname = s.gvname;
     this.boxText = s.boxText;
     this.boxLimit = s.boxLimit;
     this.boxOpen = s.boxOpen;
+    this.boxSelection = s.boxSelection;
+    this.panelCount = computed(() => ({ placed: s.layout.placed.value, limit: TOTAL_MODULE_NUM }));
     this.covered = s.covered;
     this.layout = s.layout;
     this.storedRows = s.storedRows;
@@ -187,6 +199,11 @@ export class InverterListModule {
   /** Commits the current line's open box. */
   removeScan(): void {
     uidBox.commitBox(this.s);
+  }
+
+  /** Enter in the box: commits it; with "Next panel after Enter" on, a taken UID moves on. */
+  enterKey(): void {
+    nextPanel.enterInBox(this.s);
   }
 
   /** Switch Channel for the current panel. */

@@ -45,6 +45,8 @@ export class ListEditorState {
   readonly rowCount = signal(1);
   readonly chosenRow = signal(1);
   readonly lines = signal<readonly ListLine[]>([]);
+  /** Counts the rows shown: each showing scrolls the list to the top, the same row shown again too. */
+  readonly rowShown = signal(0);
   readonly menu = signal<ListMenu>(null);
   readonly nameBar = signal<NameBarState>('closed');
   nameBarTimer: ReturnType<typeof setTimeout> | null = null;
@@ -53,6 +55,8 @@ export class ListEditorState {
   readonly boxText = signal('');
   readonly boxLimit = signal<BoxLimit>(UID_MAX_LENGTH);
   readonly boxOpen = signal(false);
+  /** Counts the requests to select the box's text, so that the next label typed replaces it. */
+  readonly boxSelection = signal(0);
   /** A transparent layer lies over the page: a menu, a UID box or the name bar is open. */
   readonly covered = computed(
     () =>
@@ -155,6 +159,7 @@ export class ListEditorState {
     batch(() => {
       this.currentIndex = null;
       this.lines.value = lines;
+      this.rowShown.value += 1;
       if (count > 0 && !this.readOnly.value) this.setCurrent(0);
     });
   }

@@ -1,5 +1,7 @@
 // The list editor's layout: 50 rows of 50 positions, each a UID text ("" when empty) and an
-// orientation, and the length of every row. Plain data; the controller draws the shown row.
+// orientation, and the length of every row. Plain data but for the count of placed UIDs, which
+// the page shows; the controller draws the shown row.
+import { signal } from '@preact/signals';
 
 import { LARGE_VIEW_PANELS, LARGE_VIEW_POSITIONS, LARGE_VIEW_ROWS } from '../../rules/fields/groupView';
 
@@ -28,6 +30,8 @@ export class ListLayout {
   readonly orientation: Orientation[][] = emptyTable<Orientation>(0);
   /** `maxColumnArray`: the number of lines of each row. */
   readonly lengths: number[] = Array.from({ length: TOTAL_ROW_NUM }, () => 0);
+  /** The non-empty positions of all 50 rows, kept in step with every change. */
+  readonly placed = signal(0);
 
   uid(row: number, pos: number): string {
     return this.uids[row]?.[pos] ?? '';
@@ -45,6 +49,8 @@ export class ListLayout {
     const uids = this.uids[row];
     const turns = this.orientation[row];
     if (uids === undefined || turns === undefined || pos < 0 || pos >= TOTAL_COLUMN_NUM) return;
+    const was = uids[pos] ?? '';
+    if ((was === '') !== (uid === '')) this.placed.value += uid === '' ? -1 : 1;
     uids[pos] = uid;
     if (orientation !== undefined) turns[pos] = orientation;
   }
@@ -95,6 +101,7 @@ export class ListLayout {
     uids.length = TOTAL_COLUMN_NUM;
     turns.length = TOTAL_COLUMN_NUM;
     this.setLength(row, this.length(row) + 1);
+    this.recount();
   }
 
   /** Removes the position at `pos`; later ones move up, the last becomes empty and vertical. */
@@ -107,6 +114,7 @@ export class ListLayout {
     uids.push('');
     turns.push(0);
     this.setLength(row, Math.max(0, this.length(row) - 1));
+    this.recount();
   }
 
   swap(row: number, a: number, b: number): void {
@@ -125,6 +133,7 @@ export class ListLayout {
     this.uids.length = TOTAL_ROW_NUM;
     this.orientation.length = TOTAL_ROW_NUM;
     this.lengths.length = TOTAL_ROW_NUM;
+    this.recount();
   }
 
   /** Rows after `row` move up whole; the last row becomes empty. */
@@ -135,6 +144,12 @@ export class ListLayout {
     this.uids.push(emptyRow(''));
     this.orientation.push(emptyRow<Orientation>(0));
     this.lengths.push(0);
+    this.recount();
+  }
+
+  /** After a change that may drop UIDs off the end of a row or of the view. */
+  private recount(): void {
+    this.placed.value = this.uidCount();
   }
 
   /** Every empty position turns back to vertical: only positions with a UID are stored. */

@@ -2,6 +2,7 @@
 // rule; and Switch Channel, which changes the current panel's UID the same way.
 import { batch } from '@preact/signals';
 import {
+  type CommitOutcome,
   commitUidBox,
   AddChannelAuto as completeChannel,
   changeChannel as switchChannel,
@@ -27,7 +28,7 @@ export function editUID(s: ListEditorState, line?: ListLine): void {
   openBox(s, line);
 }
 
-function openBox(s: ListEditorState, line: ListLine): void {
+export function openBox(s: ListEditorState, line: ListLine): void {
   batch(() => {
     s.menu.value = null;
     s.boxText.value = line.uid.value;
@@ -51,10 +52,10 @@ export function addChannelAuto(s: ListEditorState, text: string): void {
   s.show(done.notice);
 }
 
-/** Commits the current line's open box. */
-export function commitBox(s: ListEditorState): void {
+/** Commits the current line's open box. Null when no box was open. */
+export function commitBox(s: ListEditorState): CommitOutcome | null {
   const line = s.currentLine();
-  if (!s.boxOpen.value || !line || s.currentIndex === null) return;
+  if (!s.boxOpen.value || !line || s.currentIndex === null) return null;
   const pos = s.currentIndex;
   const old = s.layout.uid(s.row, pos);
   const outcome = commitUidBox(s.uidContext(), {
@@ -73,9 +74,10 @@ export function commitBox(s: ListEditorState): void {
     s.boxText.value = old;
   }
   s.show(outcome.notice);
-  if (!outcome.done) return;
+  if (!outcome.done) return outcome;
   if (!s.editUidFlag) s.closeBox();
   s.editUidFlag = false;
+  return outcome;
 }
 
 /** Switch Channel for the current panel. */
