@@ -4,6 +4,7 @@ import { phone, shownPage, useTestApp } from './support/app';
 import { seriousFindings } from './support/axe';
 import { loginOnline, reloginInChinese } from './support/login';
 import { onPage, shot } from './support/steps';
+import { label } from './support/texts';
 
 const t = useTestApp();
 
@@ -68,7 +69,14 @@ describe('log out', () => {
         'Cancel',
         'Sure',
       ],
-      ['zh', 'Settings', '退出登录', '当前离线。退出后只有联网才能再次登录。确定退出？', '取消', '确定'],
+      [
+        'zh',
+        label('zh_CN', 'Settings'),
+        '退出登录',
+        '当前离线。退出后只有联网才能再次登录。确定退出？',
+        '取消',
+        '确定',
+      ],
     ] as const) {
       if (language === 'zh') {
         await context.setOffline(false);

@@ -1,7 +1,9 @@
 // The list editor in the real app: (1) a row change to a row of 50 lines, to the next paint, in a
 // view of 800 UIDs and in one of 50; (2) the tap on "Save" of an 800-panel view to the next page
-// shown, against a bare 800-row insert through the engine. The views are seeded through the
-// store first; the editor is then opened as the group view page opens it.
+// shown, against a bare 800-row insert through the engine; (3) with "Next panel after Enter" on,
+// labels typed into a new view as a keyboard scanner types them: Enter to the next line's box
+// drawn and focused, ready for the next key. The views are seeded through the store first; the editor is then
+// opened as the group view page opens it.
 import { render } from 'preact';
 import { App } from '../../src/pages/app/App';
 import { createPageCatalog } from '../../src/pages/registry';
@@ -111,6 +113,64 @@ async function rowChanges(page: HTMLElement, emptyRow: number): Promise<number[]
   return times;
 }
 
+const SCANNED_LABELS = 50;
+
+/** The next task: what the commit queued (the page's redraw, the box's focus) has run by then. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/** Each label's keys as input events, then Enter timed to the next line's box drawn and focused. */
+async function scannerLabels(ctx: ScreenContext): Promise<number[]> {
+  ctx.persistent.set('nextPanelAfterEnter', 'on');
+  ctx.session.remove('groupviewid');
+  ctx.transfer.transferParameter(ECU);
+  ctx.nav.open('addInverterByList');
+  await waitFor(
+    () => shownPage('addInverterByList')?.querySelector('button[aria-label="Layout menu"]') != null,
+  );
+  const page = shownPage('addInverterByList');
+  if (!(page instanceof HTMLElement)) throw new Error('editor not shown');
+  const click = (selector: string) => {
+    const found = page.querySelector(selector);
+    if (!(found instanceof HTMLElement)) throw new Error(`no ${selector}`);
+    found.click();
+  };
+  click('button[aria-label="Layout menu"]');
+  await nextPaint();
+  click('button:has([data-i18n="inverter.AddPanel"])');
+  await nextPaint();
+  click('li[data-line="1"] button[aria-label="Edit"]');
+  await nextPaint();
+  const times: number[] = [];
+  for (let n = 1; n <= SCANNED_LABELS; n += 1) {
+    const box = document.activeElement;
+    if (!(box instanceof HTMLInputElement) || box.closest(`li[data-line="${n}"]`) === null)
+      throw new Error(`box of line ${n} not focused`);
+    for (const key of `3000000${String(n).padStart(5, '0')}`) {
+      box.value += key;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    await nextPaint();
+    const start = performance.now();
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await nextTask();
+    const ms = performance.now() - start;
+    // The 50th line ends the row: no box follows it.
+    if (n === SCANNED_LABELS) break;
+    const next = document.activeElement;
+    if (!(next instanceof HTMLInputElement) || next.closest(`li[data-line="${n + 1}"]`) === null)
+      throw new Error(`line ${n + 1} did not open`);
+    times.push(ms);
+  }
+  if (page.querySelectorAll('li[data-line] .list-line-uid').length !== SCANNED_LABELS)
+    throw new Error('a label was dropped');
+  return times;
+}
+
 /** One phase per page load, so that every editor is opened in a freshly started app. */
 async function run(): Promise<number[]> {
   const root = document.getElementById('app');
@@ -130,6 +190,7 @@ async function run(): Promise<number[]> {
   const phase = new URLSearchParams(location.search).get('phase');
   if (phase === 'rows800') return rowChanges(await openEditor(ctx, big), 17);
   if (phase === 'rows50') return rowChanges(await openEditor(ctx, small), 2);
+  if (phase === 'scanner') return scannerLabels(ctx);
   const page = await openEditor(ctx, big);
   const button = page.querySelector('header button[aria-label="Save"]');
   if (!(button instanceof HTMLButtonElement)) throw new Error('no save button');
