@@ -10,6 +10,7 @@ import { phone, useTestApp } from './support/app';
 import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
 import { loginOnline, reloginInChinese } from './support/login';
 import { customerWithEcu, onPage, shot } from './support/steps';
+import { type Language, label } from './support/texts';
 
 const FIRST = '216000000001';
 const SECOND = '216000000002';
@@ -101,8 +102,10 @@ function pdfShot(file: string, name: string): void {
   ]);
 }
 
-async function openReport(page: Page): Promise<Locator> {
-  await (await onPage(page, 'detail')).getByRole('button', { name: 'Report', exact: true }).click();
+async function openReport(page: Page, language: Language = 'en_US'): Promise<Locator> {
+  await (await onPage(page, 'detail'))
+    .getByRole('button', { name: label(language, 'Report'), exact: true })
+    .click();
   const report = await onPage(page, 'report');
   await expect.poll(() => report.locator('[data-ecu]').count()).toBe(2);
   return report;
@@ -183,7 +186,7 @@ describe('the commissioning report', () => {
     // In Chinese.
     await reloginInChinese(page);
     await (await onPage(page, 'main')).getByRole('heading', { name: 'report.roof' }).click();
-    const zh = await openReport(page);
+    const zh = await openReport(page, 'zh_CN');
     expect(await zh.getByRole('button', { name: '打印 / PDF' }).count()).toBe(1);
     expect(await zh.locator('[data-field="sync"] dd').textContent()).toBe('尚未提交');
     await shot(page, 'report-zh');
