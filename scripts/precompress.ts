@@ -1,13 +1,15 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every text and wasm file of the build, so the
 // static server sends them compressed without compressing at each request. config.json is left
-// out: it is written per deployment after the build and may be edited by hand.
+// out: it is written per deployment after the build and may be edited by hand. The manifest it
+// writes (server/static/precompressed.ts) lets the server send a copy only while it matches.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { MANIFEST, type Manifest, sha256 } from '../server/static/precompressed';
 import { buildDist } from './buildFolders';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg']);
-const PER_DEPLOYMENT = new Set(['config.json']);
+const PER_DEPLOYMENT = new Set(['config.json', MANIFEST]);
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -25,8 +27,10 @@ export interface Compressed {
 
 export function precompress(dir: string): Compressed {
   const total: Compressed = { files: 0, bytes: 0, brotli: 0, gzip: 0 };
+  const manifest: Manifest = {};
   for (const path of files(dir)) {
-    if (!COMPRESSIBLE.has(extname(path)) || PER_DEPLOYMENT.has(relative(dir, path))) continue;
+    const name = relative(dir, path).split(sep).join('/');
+    if (!COMPRESSIBLE.has(extname(path)) || PER_DEPLOYMENT.has(name)) continue;
     const data = readFileSync(path);
     const br = brotliCompressSync(data, {
       params: {
@@ -39,11 +43,17 @@ export function precompress(dir: string): Compressed {
     // every script and style then goes out alike, a few bytes more at worst.
     writeFileSync(`${path}.br`, br);
     writeFileSync(`${path}.gz`, gz);
+    manifest[name] = {
+      size: data.length,
+      sha256: sha256(data),
+      copies: { br: sha256(br), gzip: sha256(gz) },
+    };
     total.files += 1;
     total.bytes += data.length;
     total.brotli += Math.min(br.length, data.length);
     total.gzip += Math.min(gz.length, data.length);
   }
+  writeFileSync(join(dir, MANIFEST), `${JSON.stringify(manifest, null, 1)}\n`);
   return total;
 }
 

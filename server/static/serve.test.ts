@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { get, type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress';
+import { MANIFEST } from './precompressed';
 import { acceptedEncodings, type StaticServer, startStaticServer } from './serve';
 
 // A small build: text that compresses, a wasm, and what is never cached.
@@ -312,5 +313,93 @@ describe('the security headers', () => {
     }
     // Without a collector the address is a file like any other: none.
     expect((await fetchRaw('__policy-report', undefined, 'POST')).status).toBe(405);
+  });
+});
+
+describe('a precompressed copy', () => {
+  const NAME = 'assets/page-Q1w2.js';
+  const BUILT = `export const labels = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `label ${i}`))};\n`;
+  let root: string;
+  let deployed: StaticServer;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'tessaly-copies-'));
+    deployed = await startStaticServer({ root });
+  });
+  afterAll(async () => {
+    await deployed.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const file = () => join(root, NAME);
+  async function served(): Promise<{ encoding: string | undefined; text: string }> {
+    const answer = await fetch(`${deployed.url}${NAME}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    // fetch decodes what it is sent; the header says whether a copy went out.
+    return { encoding: answer.headers.get('content-encoding') ?? undefined, text: await answer.text() };
+  }
+  function build(): Date {
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(file(), BUILT);
+    precompress(root);
+    const built = new Date(Date.now() - 3_600_000);
+    for (const path of [file(), `${file()}.br`, `${file()}.gz`]) utimesSync(path, built, built);
+    return built;
+  }
+
+  it.each<[string, (built: Date) => string]>([
+    [
+      'a file edited and touched back to its old time',
+      (built) => {
+        const edited = BUILT.replace('label 7"', 'label X"');
+        writeFileSync(file(), edited);
+        utimesSync(file(), built, built);
+        return edited;
+      },
+    ],
+    [
+      'a file of another length copied in with its time kept (cp -p, rsync -t)',
+      (built) => {
+        const other = BUILT.replace('label 1"', 'label one"');
+        writeFileSync(file(), other);
+        utimesSync(file(), built, built);
+        return other;
+      },
+    ],
+    [
+      'a copy changed by hand',
+      () => {
+        writeFileSync(`${file()}.br`, brotliCompressSync(Buffer.from('export const labels = [];\n')));
+        writeFileSync(`${file()}.gz`, gzipSync(Buffer.from('export const labels = [];\n')));
+        return BUILT;
+      },
+    ],
+    [
+      'a file the build never listed, with copies made by hand',
+      () => {
+        writeFileSync(join(root, MANIFEST), '{}');
+        return BUILT;
+      },
+    ],
+    [
+      'a build folder without its manifest',
+      () => {
+        rmSync(join(root, MANIFEST));
+        return BUILT;
+      },
+    ],
+  ])('is not sent for %s: the file goes out as it is now', async (_, change) => {
+    const built = build();
+    expect(await served()).toEqual({ encoding: 'br', text: BUILT });
+    const now = change(built);
+    expect(await served()).toEqual({ encoding: undefined, text: now });
+  });
+
+  it('is sent again once the build has compressed the file anew', async () => {
+    const built = build();
+    writeFileSync(file(), BUILT.replace('label 2"', 'label two"'));
+    utimesSync(file(), built, built);
+    expect((await served()).encoding).toBeUndefined();
+    precompress(root);
+    expect(await served()).toEqual({ encoding: 'br', text: BUILT.replace('label 2"', 'label two"') });
   });
 });

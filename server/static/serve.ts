@@ -1,5 +1,6 @@
 // Serves the built app. Paths are resolved inside the root only; anything else is 404. Files the
-// build precompressed are sent as their .br or .gz copy when the client accepts it; hashed assets
+// build precompressed are sent as their .br or .gz copy when the client accepts it and the copy is
+// known to match the file as it is now (./precompressed.ts says how); hashed assets
 // are cached for a year, everything else (index.html, config.json, sw.js…) is checked each load.
 import { createReadStream, readFileSync, type Stats, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type RequestListener, type Server } from 'node:http';
@@ -7,6 +8,7 @@ import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { POLICY_REPORT_PATH, securityHeaders, serviceOrigin } from './headers';
+import { copyJudge, type Encoding } from './precompressed';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,8 +23,6 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export type Encoding = 'br' | 'gzip';
-const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 // Our own preference when the client weighs both the same.
 const PREFERRED: readonly Encoding[] = ['br', 'gzip'];
 
@@ -47,17 +47,6 @@ function isFile(path: string): Stats | null {
   } catch {
     return null;
   }
-}
-
-/** The copy to send: the first accepted one that exists and is not older than the file itself. */
-function compressedCopy(file: string, original: Stats, accepted: readonly Encoding[]) {
-  for (const encoding of accepted) {
-    const path = file + SUFFIX[encoding];
-    const stat = isFile(path);
-    // A copy older than its file (a hand-edited file after the build) would send stale content.
-    if (stat && stat.mtimeMs >= original.mtimeMs) return { encoding, path, size: stat.size };
-  }
-  return null;
 }
 
 /** The service origin named by the served config.json, re-read whenever the file changes. */
@@ -139,6 +128,7 @@ export function startStaticServer(options: StaticOptions): Promise<StaticServer>
   const assets = join(root, 'assets') + sep;
   const host = options.host ?? '127.0.0.1';
   const service = configuredService(root, options.overrides);
+  const compressedCopy = copyJudge(root);
   const reports = options.policyReports;
   const reportUri = reports ? POLICY_REPORT_PATH : undefined;
   const listener: RequestListener = (req, res) => {
