@@ -139,4 +139,24 @@ describe('the settings', () => {
     await expect.poll(() => screen.locator('footer').textContent()).toBe('© Orvanta Energy Systems');
     await context.close();
   });
+
+  it.each(['javascript:document.title="ran"', 'data:text/html,<b>maker</b>'])(
+    'link no maker site set to %j',
+    async (makerSite) => {
+      t.app.setMakerSite(makerSite);
+      const { context, page } = await phone(t.browser);
+      try {
+        await loginOnline(page, t.app);
+        const screen = await openSetting(page, 'About', 'about');
+        await expect
+          .poll(() => screen.locator('[data-i18n="setting.ab.version"]').textContent())
+          .toBe('Tessaly V 3.0');
+        expect(await screen.getByRole('link').count()).toBe(0);
+        expect(await screen.locator('[data-i18n="setting.ab.more"]').count()).toBe(0);
+      } finally {
+        t.app.setMakerSite('https://www.orvanta.example/');
+        await context.close();
+      }
+    },
+  );
 });

@@ -18,6 +18,8 @@ export interface RunningApp {
   controlUrl: string;
   /** The ECU simulator, when the file asked for one; its `address` is what the installer types. */
   ecu: EcuSimulator | null;
+  /** Changes the served config.json's maker site, for the pages loaded from then on. */
+  setMakerSite(makerSite: string): void;
   close(): Promise<void>;
 }
 
@@ -44,7 +46,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<Runnin
     appOrigins: [app.url.replace(/\/$/, '')],
     ...(options.installersFile ? { installersFile: options.installersFile } : {}),
   });
-  config = JSON.stringify({ serviceUrl: service.url, makerSite: 'https://www.orvanta.example/' });
+  const setMakerSite = (makerSite: string): void => {
+    config = JSON.stringify({ serviceUrl: service.url, makerSite });
+  };
+  setMakerSite('https://www.orvanta.example/');
   // Nothing tells the app about the ECU: the installer types its address, as on a site.
   const ecu = options.ecu
     ? await startEcuSimulator({ ...options.ecu, port: 0, appOrigins: [app.url.replace(/\/$/, '')] })
@@ -58,6 +63,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<Runnin
     serviceUrl: service.url,
     controlUrl: service.controlUrl,
     ecu,
+    setMakerSite,
     close: async () => {
       await Promise.all([app.close(), service.close(), ecu?.close()]);
     },

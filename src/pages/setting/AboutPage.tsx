@@ -64,12 +64,14 @@ export function AboutPage(props: { controller: AboutModule }): JSX.Element {
             </div>
           ))}
         </section>
-        <p class="about-more">
-          <T k="setting.ab.more" />{' '}
-          <a href={c.makerSite} target="_blank" rel="noopener noreferrer" class="about-link">
-            <T k="setting.ab.website" />
-          </a>
-        </p>
+        {c.makerSite !== null && (
+          <p class="about-more">
+            <T k="setting.ab.more" />{' '}
+            <a href={c.makerSite} target="_blank" rel="noopener noreferrer" class="about-link">
+              <T k="setting.ab.website" />
+            </a>
+          </p>
+        )}
       </Content>
       <Footer class="about-footer">
         <T k="login.introduction" as="p" />

@@ -1,4 +1,5 @@
 // The About page: texts of the translation files and the maker's site from the deployment's settings.
+import { webLink } from '../../rules/web/webLink';
 import type { ScreenContext } from '../../shell/context';
 
 export class AboutModule {
@@ -8,8 +9,9 @@ export class AboutModule {
     await this.ctx.translations.apply();
   }
 
-  get makerSite(): string {
-    return this.ctx.platform.config.makerSite;
+  /** Null when the setting is no http(s) address: then no link is shown. */
+  get makerSite(): string | null {
+    return webLink(this.ctx.platform.config.makerSite);
   }
 
   back(): void {

@@ -53,4 +53,11 @@ describe('the About page', () => {
     about.back();
     expect(ctx.nav.moves).toEqual(['setting']);
   });
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'maker.test'])(
+    'links no maker site set to %j',
+    async (makerSite) => {
+      const ctx = await createTestContext({ config: { makerSite } });
+      expect(new AboutModule(ctx).makerSite).toBeNull();
+    },
+  );
 });
