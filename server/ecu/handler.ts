@@ -12,6 +12,7 @@ import {
 import { corsHeaders, judgeOrigin, PREFLIGHT_HEADERS } from '../shared/cors';
 import { mediaType, sendJson } from '../shared/httpIo';
 import { isObject } from '../shared/json';
+import { judgeLocalRequest } from '../shared/localRequest';
 import { type EcuIdentity, judgeLink, refusal } from './firmware';
 import { FAITHFUL, type Holding, heldAfter, parseHolding } from './holding';
 import { type EcuReply, type EcuScript, parseEcuScripts } from './scripts';
@@ -97,6 +98,8 @@ async function route(req: IncomingMessage, res: ServerResponse, state: EcuState)
   const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
   if (path === LINK_PATH) return handleLink(req, res, state);
   if (path === STATE_PATH) {
+    const local = judgeLocalRequest(req);
+    if (!local.ok) return sendJson(res, 403, { error: local.reason });
     if (req.method !== 'GET') return sendJson(res, 405, { error: 'method not allowed' }, { Allow: 'GET' });
     return sendJson(res, 200, state.view());
   }

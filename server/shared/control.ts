@@ -1,6 +1,7 @@
 // The stand-ins' test-scripting endpoints: loopback only, each with its method, JSON bodies of bounded size.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { mediaType, readBody, sendJson } from './httpIo';
+import { judgeLocalRequest } from './localRequest';
 import { isLoopbackAddress } from './loopback';
 
 export const CONTROL_PATH = '/__control/';
@@ -22,6 +23,8 @@ export async function handleControl<State>(
   endpoints: ControlEndpoints<State>,
 ): Promise<void> {
   if (!isLoopbackAddress(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
+  const local = judgeLocalRequest(req);
+  if (!local.ok) return sendJson(res, 403, { error: local.reason });
   const endpoint = endpoints.get(name);
   if (!endpoint) return sendJson(res, 404, { error: 'unknown control endpoint' });
   if (req.method !== endpoint.method) {
