@@ -28,6 +28,9 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS linkeduser_installer_username ON linkeduser (installer, username)',
   // The device-wide user-name check compares without regard to letter case.
   'CREATE INDEX IF NOT EXISTS userinfo_username_lower ON userinfo (lower(username))',
+  // Whether another customer holds a device ID: one look-up at every commit of a UID. Built on an
+  // existing database at its first start with this version, as every index here is.
+  'CREATE INDEX IF NOT EXISTS inverterinfo_inverterdevid_userid ON inverterinfo (inverterdevid, userid)',
 ] as const;
 
 export function createTables(db: Database): Promise<Result<void>> {

@@ -7,6 +7,8 @@ import { useLabel } from '../ui/labels';
 import { Content, Page } from '../ui/Page';
 import { T, useT } from '../ui/T';
 
+type SharedView = DetailModule['sharedViews']['value'][number];
+
 const mark = (marked: boolean) => (marked ? 'error' : undefined);
 
 export function DetailPage(props: { controller: DetailModule }): JSX.Element {
@@ -64,6 +66,10 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
                   <span class="detail-chevron" aria-hidden="true">
                     <Icon name="chevron" size={20} />
                   </span>
+                  <SharedViews
+                    views={c.sharedViews.value.filter((v) => v.ecudevid === ecu.ecudevid)}
+                    label={c.sharedMarkLabel}
+                  />
                 </li>
               ))}
             </ul>
@@ -74,6 +80,44 @@ export function DetailPage(props: { controller: DetailModule }): JSX.Element {
       <div class="detail-cover" hidden={!c.covered.value} aria-hidden="true" />
       <FooterSlides controller={c} />
     </Page>
+  );
+}
+
+/** The ECU's views holding a device ID another customer holds too, each with the warning mark. */
+function SharedViews(props: { views: readonly SharedView[]; label: string }): JSX.Element | null {
+  if (props.views.length === 0) return null;
+  return (
+    <ul class="detail-shared">
+      {props.views.map((view) => (
+        <li key={view.groupviewid} class="detail-shared-view">
+          <WarningMark label={props.label} />
+          <h4 class="detail-shared-name">{view.name}</h4>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function WarningMark(props: { label: string }): JSX.Element {
+  return (
+    <svg
+      class="detail-shared-mark"
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={props.label}
+    >
+      <title>{props.label}</title>
+      <path
+        d="M12 3 2 21h20z"
+        fill="currentColor"
+        stroke="currentColor"
+        stroke-width="2"
+        stroke-linejoin="round"
+      />
+      <path d="M12 10v4.5M12 17.5v.2" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" />
+    </svg>
   );
 }
 

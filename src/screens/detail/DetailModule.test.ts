@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '../../../test/support/context';
+import { must } from '../../../test/support/db';
 import { MESSAGES_EN } from '../../i18n/messages.en';
 import {
   addCustomers,
@@ -11,6 +12,8 @@ import {
   OTHER_INSTALLER,
   rows,
 } from '../../store/daos/customer.fixtures';
+import { addEcu } from '../../store/daos/EcuDAO.fixtures';
+import { addCustomerWithView, addPanelView } from '../../store/daos/otherCustomer.fixtures';
 import { NEW_ECU } from './DetailModule';
 import { type DetailSession, openDetail } from './DetailModule.fixtures';
 
@@ -73,6 +76,34 @@ describe('showing the customer', () => {
     m.turnPage();
     m.pageChange('203000000001');
     expect(ctx.nav.moves).toEqual(['modifyUser', 'modifyEcu']);
+  });
+});
+
+describe('views sharing a device ID with another customer', () => {
+  const SHARED = '404000001002';
+
+  it('are marked under their ECU, by language, until the other customer’s panel is deleted', async () => {
+    await addEcu(ctx.platform.db, john, '203000000001', '500/Africa/Abidjan');
+    await addPanelView(ctx.platform.db, john, '203000000001', 'North roof', [[SHARED, 'A']]);
+    await addPanelView(ctx.platform.db, john, '203000000001', 'South roof', [['100000000007', '']]);
+    const other = await addCustomerWithView(ctx.platform.db, 'Ana Field', 'Barn', [[SHARED, 'B']]);
+    let m = await open();
+    expect(m.sharedViews.value.map((v) => [v.ecudevid, v.name])).toEqual([['203000000001', 'North roof']]);
+    expect(m.sharedMarkLabel).toBe('Device ID also under another customer');
+    ctx.persistent.set('language', 'zh_CN');
+    expect((await open()).sharedMarkLabel).toBe('设备ID也在其他客户下');
+    await must(ctx.platform.db, (tx) => tx.run('DELETE FROM inverterinfo WHERE userid = ?', [other.userid]));
+    m = await open();
+    expect(m.sharedViews.value).toEqual([]);
+  });
+
+  it('leave the detail as it is, without a word, when they cannot be read', async () => {
+    await addEcu(ctx.platform.db, john, '203000000001', '500/Africa/Abidjan');
+    // The customer and its ECUs are read; the views are not.
+    await must(ctx.platform.db, (tx) => tx.run('DROP TABLE groupviewinfo'));
+    const m = await open();
+    expect(m.ecus.value.map((e) => e.ecudevid)).toEqual(['203000000001']);
+    expect([m.sharedViews.value, ctx.alerts, ctx.ui.loading.shown.value]).toEqual([[], [], false]);
   });
 });
 

@@ -2,6 +2,7 @@
 // and sync buttons, the submission of the whole account, and the deletion of the customer with
 // everything under it.
 import { computed, signal } from '@preact/signals';
+import { sharedDeviceMarkText } from '../../i18n/otherCustomer';
 import { isSet } from '../../lib/unset';
 import type { Ecuinfo } from '../../model/records';
 import { RESULT_TABLE, type ResultRow, readSubmitAnswer, SUBMITTED } from '../../rules/submission/answer';
@@ -13,8 +14,9 @@ import {
 } from '../../rules/submission/checkinfo';
 import { type AccountRows, buildSubobj, countryCode, serialise } from '../../rules/submission/message';
 import type { ScreenContext } from '../../shell/context';
-import { byLanguage } from '../../shell/language';
+import { byLanguage, currentLanguage } from '../../shell/language';
 import { type CustomerDetail, DetailDao, type StoredAccount } from '../../store/daos/DetailDao';
+import { OtherCustomerDao, type SharedView } from '../../store/daos/OtherCustomerDao';
 import { openPassword, unreadablePasswordText } from '../customer/customerPassword';
 import { type FailureMarks, failureMarks, NO_MARKS } from './failureMarks';
 
@@ -36,6 +38,10 @@ export class DetailModule {
   readonly customer = signal<CustomerRowView | null>(null);
   readonly ecus = signal<Ecuinfo[]>([]);
   readonly marks = signal<FailureMarks>(NO_MARKS);
+  /** The customer's views holding a device ID another customer holds too, each marked. */
+  readonly sharedViews = signal<readonly SharedView[]>([]);
+  /** The mark's accessible name, by language. */
+  readonly sharedMarkLabel: string;
   /** A submitted customer: no footer and no ECU add button. */
   readonly readOnly = signal(false);
   readonly panel = signal<FooterPanel>('buttons');
@@ -50,10 +56,13 @@ export class DetailModule {
   /** While a prompt is open the list and the header cannot be tapped. */
   readonly covered = computed(() => this.panel.value !== 'buttons');
   private readonly dao: DetailDao;
+  private readonly otherCustomers: OtherCustomerDao;
   private deleting = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.dao = new DetailDao(ctx.platform.db);
+    this.otherCustomers = new OtherCustomerDao(ctx.platform.db);
+    this.sharedMarkLabel = sharedDeviceMarkText(currentLanguage(ctx.persistent));
   }
 
   async init(): Promise<void> {
@@ -262,6 +271,9 @@ export class DetailModule {
       JSON.stringify(read.value.ecus.map((e) => ({ ecudevid: e.ecudevid, timezone: e.timezone }))),
     );
     this.addDom(read.value);
+    // Advice only: a failed read leaves the views unmarked and says nothing.
+    const shared = await this.otherCustomers.sharedViews(username);
+    if (shared.ok) this.sharedViews.value = shared.value;
   }
 
   /** Gathers the account (one read), checks it, and hands the message to `doSubmit`. */
