@@ -574,6 +574,9 @@ async function cleanRun(
 ): Promise<{ statements: number; commits: number; after: Record<string, Row[]> }> {
   const { ctx, faults } = await harness(c);
   const act = await c.prepare(ctx);
+  // Reads the prepared screen queued (look-ups after its commits) end before the count starts,
+  // as they do before the dump of each faulty run; transactions run one after another.
+  await ctx.platform.db.transaction(async () => undefined);
   faults.arm({ kind: 'none' });
   await run(act);
   expect([c.done(ctx), ctx.notices, ctx.alerts], `${c.name}: a clean run completes`).toEqual([

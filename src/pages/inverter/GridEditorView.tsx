@@ -109,9 +109,20 @@ export function GridEditorView(props: { controller: InverterModule }): JSX.Eleme
         ) : null}
       </Content>
       {box.open ? <UidBox controller={c} /> : null}
+      <UidWarning text={c.uidWarning.value?.text ?? null} />
       {c.readOnly ? null : <EditorFooter controller={c} />}
       <NameBar controller={c} />
     </Page>
+  );
+}
+
+/** Under the UID box, until the next commit: the committed device is under another customer too. */
+function UidWarning(props: { text: string | null }): JSX.Element | null {
+  if (props.text === null) return null;
+  return (
+    <p class="grid-uid-warning" data-role="uid-warning" role="status">
+      {props.text}
+    </p>
   );
 }
 

@@ -43,6 +43,7 @@ export function ListLineView(props: {
   const current = line.current.value;
   const editing = line.editing.value;
   const name = useLabel();
+  const warning = c.uidWarning.value;
   return (
     // A tap anywhere on the line, its edges and the gaps beside its icons too, makes it current;
     // its buttons are the way there by keyboard.
@@ -90,6 +91,11 @@ export function ListLineView(props: {
           </button>
         </span>
       )}
+      {warning !== null && warning.where === line.key ? (
+        <p class="list-line-warning" data-role="uid-warning" role="status">
+          {warning.text}
+        </p>
+      ) : null}
     </li>
   );
 }

@@ -1,5 +1,6 @@
 // The scanning screen of the web app: the camera screen, loaded with its decoder and wasm only
 // when the installer first opens it.
+import type { OtherCustomerLookup } from '../../model/otherCustomer';
 import type { Inverterinfo } from '../../model/records';
 import type { ClaimBackKey } from './camera/screen';
 import type {
@@ -39,6 +40,7 @@ export class CameraScanner implements Scanner {
     _ecuDevId: string,
     systemType: number,
     ecuType: number,
+    otherCustomer?: OtherCustomerLookup,
   ): void {
     const args = {
       rows,
@@ -51,6 +53,7 @@ export class CameraScanner implements Scanner {
       selectedColumn,
       systemType,
       ecuType,
+      otherCustomer,
     };
     this.launch(failure, (screen, closed) =>
       screen.openGridScreen(args, language, success, failure, closed, this.options.claimBackKey),
@@ -68,8 +71,9 @@ export class CameraScanner implements Scanner {
     _ecuDevId: string,
     systemType: number,
     ecuType: number,
+    otherCustomer?: OtherCustomerLookup,
   ): void {
-    const args = { panels, others, rowIndex, positionIndex, systemType, ecuType };
+    const args = { panels, others, rowIndex, positionIndex, systemType, ecuType, otherCustomer };
     this.launch(failure, (screen, closed) =>
       screen.openListScreen(args, language, success, failure, closed, this.options.claimBackKey),
     );

@@ -1,6 +1,7 @@
 // The scanning screen: the camera view that the two layout editors open to capture UIDs.
 // The editors place what it returns without checking it, so the screen applies the UID forms,
 // the duplicate test and the device-kind rules to the arguments it is given.
+import type { OtherCustomerLookup } from '../../model/otherCustomer';
 import type { Inverterinfo } from '../../model/records';
 
 export type ScanLanguage = 'zh_CN' | 'en_US';
@@ -62,6 +63,8 @@ export interface Scanner {
     ecuDevId: string,
     systemType: number,
     ecuType: number,
+    /** Warns, beside a capture, of a device placed under another customer; it refuses nothing. */
+    otherCustomer?: OtherCustomerLookup,
   ): void;
 
   nativeScanByList(
@@ -76,5 +79,6 @@ export interface Scanner {
     ecuDevId: string,
     systemType: number,
     ecuType: number,
+    otherCustomer?: OtherCustomerLookup,
   ): void;
 }

@@ -1,5 +1,6 @@
 // The scanning screen of the tests: records every call and answers as the test scripts it.
 
+import type { OtherCustomerLookup } from '../../model/otherCustomer';
 import type { Inverterinfo } from '../../model/records';
 import type {
   GridScanResult,
@@ -45,6 +46,8 @@ export type ScanAnswer<R> =
 
 export class ScriptedScanner implements Scanner {
   readonly calls: (GridScanCall | ListScanCall)[] = [];
+  /** The look-up each call was handed, in the order of `calls`. */
+  readonly otherCustomerLookups: (OtherCustomerLookup | undefined)[] = [];
   /** Answers of the next calls, first in first out; with none left a scan is cancelled. */
   readonly gridAnswers: ScanAnswer<GridScanResult>[] = [];
   readonly listAnswers: ScanAnswer<ListScanResult>[] = [];
@@ -64,7 +67,9 @@ export class ScriptedScanner implements Scanner {
     ecuDevId: string,
     systemType: number,
     ecuType: number,
+    otherCustomer?: OtherCustomerLookup,
   ): void {
+    this.otherCustomerLookups.push(otherCustomer);
     this.calls.push({
       kind: 'grid',
       rows,
@@ -94,7 +99,9 @@ export class ScriptedScanner implements Scanner {
     ecuDevId: string,
     systemType: number,
     ecuType: number,
+    otherCustomer?: OtherCustomerLookup,
   ): void {
+    this.otherCustomerLookups.push(otherCustomer);
     this.calls.push({
       kind: 'list',
       panels,

@@ -93,6 +93,8 @@ describe('a failure at every statement and commit of the grid editor’s writes'
   it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const clean = await harness();
     const cleanRun = await c.prepare(clean.ctx);
+    // The look-ups the commits queued end before the count starts, as before each faulty run's dump.
+    await clean.ctx.platform.db.transaction(async () => undefined);
     clean.faults.arm({ kind: 'none' });
     await run(cleanRun.act);
     expect(c.done(clean.ctx, cleanRun.m)).toBe(true);

@@ -44,6 +44,8 @@ export class InverterModule {
   readonly nameBar: GridEditorState['nameBar'];
   readonly viewName: GridEditorState['viewName'];
   readonly scroll: GridEditorState['scroll'];
+  /** The warning under the UID box about a device placed under another customer; null: none. */
+  readonly uidWarning: GridEditorState['otherCustomer']['shown'];
   readonly readOnly: boolean;
   /** Read-only title, by language; null: the page's own title. */
   readonly titleText: string | null;
@@ -73,6 +75,7 @@ export class InverterModule {
     this.nameBar = s.nameBar;
     this.viewName = s.viewName;
     this.scroll = s.scroll;
+    this.uidWarning = s.otherCustomer.shown;
     // Known on entry, so header and footer are drawn right from the first paint.
     this.readOnly = s.readOnly;
     this.titleText = this.readOnly ? byLanguage(ctx.persistent, 'UIDs List', '设备列表') : null;

@@ -16,6 +16,7 @@ import type { ScreenContext } from '../../shell/context';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterDao } from '../../store/daos/InverterDao';
 import { sessionViewId } from '../editorShared/editorEntry';
+import { OtherCustomerWarning } from '../editorShared/otherCustomerWarning';
 import { filledCount, type Grid, indexOf, orientationList, type Position } from './gridLayout';
 
 /** Vertical and horizontal pitch of a position at zoom 1 (size and margins), for scrolling to it. */
@@ -59,6 +60,8 @@ export class GridEditorState {
 
   readonly dao: InverterDao;
   readonly panelsDao: CustomerPanelsDao;
+  /** Under the UID box: the committed UID's device is placed under another customer too. */
+  readonly otherCustomer: OtherCustomerWarning<null>;
   switchArmed = false;
   previousLength = 0;
   pinchEvents = 0;
@@ -81,6 +84,7 @@ export class GridEditorState {
   ) {
     this.dao = new InverterDao(ctx.platform.db);
     this.panelsDao = new CustomerPanelsDao(ctx.platform.db);
+    this.otherCustomer = new OtherCustomerWarning(ctx);
     this.readOnly = ctx.session.get('userflag') === '1';
   }
 

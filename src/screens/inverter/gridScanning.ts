@@ -50,6 +50,7 @@ export function scanModule(s: GridEditorState): void {
     ctx.session.get('ecuDevId') ?? '',
     s.state.systemType,
     s.state.ecuType,
+    s.otherCustomer.lookup,
   );
 }
 

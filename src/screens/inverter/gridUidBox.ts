@@ -51,6 +51,7 @@ export function commitBox(s: GridEditorState): CommitOutcome | null {
   });
   s.state = out.state;
   if (out.notice) s.ctx.ui.notice(out.notice.key, out.notice.time);
+  void s.otherCustomer.committed(out.placed, null);
   if (out.placed !== null) {
     const before = cellAt(grid, p);
     relinkRow(s.storedRows, before.text, out.placed);

@@ -48,6 +48,8 @@ export class InverterListModule {
   readonly layout: ListEditorState['layout'];
   /** Stored-row map: UID text → `inverterid` of the panel loaded from the store. */
   readonly storedRows: ListEditorState['storedRows'];
+  /** The warning under a line (`where`: its key) about a device placed under another customer. */
+  readonly uidWarning: ListEditorState['otherCustomer']['shown'];
 
   constructor(ctx: ScreenContext, page: 'addInverterByList' | 'editInverterByList') {
     const s = new ListEditorState(ctx, page === 'addInverterByList');
@@ -69,6 +71,7 @@ export class InverterListModule {
     this.covered = s.covered;
     this.layout = s.layout;
     this.storedRows = s.storedRows;
+    this.uidWarning = s.otherCustomer.shown;
   }
 
   /** `existinverterinfolist`: the customer's panels in other views. */

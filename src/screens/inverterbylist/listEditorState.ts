@@ -20,6 +20,7 @@ import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterListDao } from '../../store/daos/InverterListDao';
 import { sessionViewId } from '../editorShared/editorEntry';
 import type { NameBarState } from '../editorShared/nameBar';
+import { OtherCustomerWarning } from '../editorShared/otherCustomerWarning';
 import { ListLayout, type Orientation, TOTAL_COLUMN_NUM } from './listLayout';
 
 /** One line of the shown row; its number is its place in the list. */
@@ -81,6 +82,8 @@ export class ListEditorState {
   private nextKey = 1;
   readonly dao: InverterListDao;
   readonly panels: CustomerPanelsDao;
+  /** Under a line (by its key): its committed UID's device is placed under another customer too. */
+  readonly otherCustomer: OtherCustomerWarning<number>;
   readonly groupviewid: number | null;
   /** The session names a view (even one whose id cannot be read). */
   readonly editing: boolean;
@@ -92,6 +95,7 @@ export class ListEditorState {
   ) {
     this.dao = new InverterListDao(ctx.platform.db);
     this.panels = new CustomerPanelsDao(ctx.platform.db);
+    this.otherCustomer = new OtherCustomerWarning(ctx);
     this.readOnly.value = ctx.session.get('userflag') === '1';
     this.editing = isSet(ctx.session.get('groupviewid'));
     this.groupviewid = sessionViewId(ctx);

@@ -35,6 +35,7 @@ export function scanModule(s: ListEditorState): void {
     ctx.session.get('ecuDevId') ?? '',
     s.kindState.systemType,
     s.kindState.ecuType,
+    s.otherCustomer.lookup,
   );
 }
 

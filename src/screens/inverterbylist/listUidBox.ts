@@ -65,6 +65,7 @@ export function commitBox(s: ListEditorState): CommitOutcome | null {
     placedCount: s.layout.uidCount(),
   });
   s.kindState = outcome.state;
+  void s.otherCustomer.committed(outcome.placed, line.key);
   if (outcome.placed !== null) {
     s.layout.set(s.row, pos, outcome.placed);
     line.uid.value = outcome.placed;

@@ -26,38 +26,35 @@ beforeEach(async () => {
   bert = await addCustomerWithView(db, 'bert', 'Barn', [[VEXA, 'B']]);
 });
 
-async function placement(deviceId: string, userid: number | null) {
-  const found = await dao.otherPlacement(deviceId, userid);
+async function placement(deviceId: string, username: string) {
+  const found = await dao.otherPlacement(deviceId, username);
   if (!found.ok) throw new Error(found.error);
   return found.value;
 }
 
 describe('a device ID under another customer', () => {
-  it.each<[string, () => string, () => number | null, unknown]>([
+  it.each<[string, string, string, unknown]>([
+    ['held by the other customer, any channel', VEXA, 'anna', { username: 'bert', viewName: 'Barn' }],
+    ['seen from that customer', VEXA, 'bert', { username: 'anna', viewName: 'North roof' }],
+    ['held only by the customer itself', TORA, 'anna', null],
+    ['held by nobody', FRESH, 'anna', null],
+    ['for a customer not stored: anyone’s', TORA, 'nobody', { username: 'anna', viewName: 'North roof' }],
     [
-      'held by the other customer, any channel',
-      () => VEXA,
-      () => anna.userid,
-      { username: 'bert', viewName: 'Barn' },
-    ],
-    ['seen from that customer', () => VEXA, () => bert.userid, { username: 'anna', viewName: 'North roof' }],
-    ['held only by the customer itself', () => TORA, () => anna.userid, null],
-    ['held by nobody', () => FRESH, () => anna.userid, null],
-    [
-      'for a customer not stored: anyone’s',
-      () => TORA,
-      () => null,
+      'for a user name of other letter case: another customer',
+      TORA,
+      'Anna',
       { username: 'anna', viewName: 'North roof' },
     ],
-  ])('%s', async (_label, deviceId, userid, expected) => {
-    expect(await placement(deviceId(), userid())).toEqual(expected);
+  ])('%s', async (_label, deviceId, username, expected) => {
+    expect(await placement(deviceId, username)).toEqual(expected);
   });
 
   it('names the first stored view of another customer holding it', async () => {
     const carl = await addCustomerWithView(db, 'carl', 'Garage', [[TORA, '']]);
     await addPanelView(db, carl.userid, '216000000009', 'Shed', [[VEXA, 'A']]);
-    expect(await placement(TORA, bert.userid)).toEqual({ username: 'anna', viewName: 'North roof' });
-    expect(await placement(VEXA, carl.userid)).toEqual({ username: 'anna', viewName: 'North roof' });
+    expect(carl.userid).toBeGreaterThan(bert.userid);
+    expect(await placement(TORA, 'bert')).toEqual({ username: 'anna', viewName: 'North roof' });
+    expect(await placement(VEXA, 'carl')).toEqual({ username: 'anna', viewName: 'North roof' });
   });
 
   it('ignores panel rows whose view or customer is gone', async () => {
@@ -68,12 +65,12 @@ describe('a device ID under another customer', () => {
         [anna.viewId, FRESH],
       );
     });
-    expect(await placement(VEXA, anna.userid)).toBeNull();
-    expect(await placement(FRESH, anna.userid)).toBeNull();
+    expect(await placement(VEXA, 'anna')).toBeNull();
+    expect(await placement(FRESH, 'anna')).toBeNull();
   });
 
   it('is one search of the index, never a scan of the panels', async () => {
-    const plan = await rows(db, `EXPLAIN QUERY PLAN ${OTHER_PLACEMENT}`, [VEXA, anna.userid]);
+    const plan = await rows(db, `EXPLAIN QUERY PLAN ${OTHER_PLACEMENT}`, [VEXA, 'anna']);
     const steps = plan.map((row) => String(row.detail));
     expect(
       steps.some((s) => /SEARCH i USING (COVERING )?INDEX inverterinfo_inverterdevid_userid/.test(s)),
@@ -127,7 +124,7 @@ describe('the index on an existing database', () => {
       "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'inverterinfo'",
     );
     expect(index.map((r) => r.name)).toContain('inverterinfo_inverterdevid_userid');
-    const found = await oldDao.otherPlacement(VEXA, 1);
+    const found = await oldDao.otherPlacement(VEXA, 'anna');
     expect(found.ok && found.value).toEqual({ username: 'bert', viewName: 'Barn' });
     expect(await rows(old, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });

@@ -19,7 +19,8 @@ export interface SharedView {
 export const OTHER_PLACEMENT = `SELECT u.username, g.name FROM inverterinfo i
   JOIN userinfo u ON u.userid = i.userid
   JOIN groupviewinfo g ON g.groupviewid = i.groupviewid AND g.userid = i.userid
-  WHERE i.inverterdevid = ? AND i.userid IS NOT ?
+  WHERE i.inverterdevid = ?
+    AND i.userid IS NOT (SELECT userid FROM userinfo WHERE username = ? ORDER BY userid LIMIT 1)
   ORDER BY i.inverterid LIMIT 1`;
 
 // The customer's panels are read once (the subquery is not correlated), each with one look-up.
@@ -36,12 +37,12 @@ export class OtherCustomerDao {
   constructor(private readonly db: Database) {}
 
   /**
-   * The first stored view of a customer other than `userid` holding the device ID; with
-   * `userid` null (a customer not stored), of any customer.
+   * The first stored view holding the device ID of a customer other than the first of exactly
+   * this user name (the one being edited); of any customer when there is none of that name.
    */
-  otherPlacement(deviceId: string, userid: number | null): Promise<Result<OtherCustomerPlacement | null>> {
+  otherPlacement(deviceId: string, username: string): Promise<Result<OtherCustomerPlacement | null>> {
     return this.db.transaction(async (tx) => {
-      const row = (await tx.all(OTHER_PLACEMENT, [deviceId, userid]))[0];
+      const row = (await tx.all(OTHER_PLACEMENT, [deviceId, username]))[0];
       return row === undefined ? null : { username: text(row.username), viewName: text(row.name) };
     });
   }

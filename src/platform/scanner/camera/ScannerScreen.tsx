@@ -3,6 +3,7 @@
 // The rules and the cursor live in the session; this file draws it and feeds it the camera.
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { OtherCustomerLookup } from '../../../model/otherCustomer';
 import type { ScanFailure, ScanLanguage } from '../contract';
 import { aimedLabel, aimInFrame, type Box } from './aim';
 import { areaColumns, areaRows, type ScanArea, type Slot, slotKey } from './area';
@@ -10,6 +11,7 @@ import { type Camera, openCamera } from './camera';
 import { createDecoder, type Decoder } from './decoder';
 import { goodReadFeedback } from './feedback';
 import { FrameFilter } from './frameFilter';
+import { useOtherCustomerNote } from './otherCustomerNote';
 import type { ReadOutcome, ScanSession, SheetItem, SheetProposal } from './session';
 import { orderSheet } from './sheetLayout';
 import { catalogueText, type ScreenTexts, screenTexts } from './texts';
@@ -20,6 +22,8 @@ export interface ScreenProps {
   readonly session: ScanSession;
   readonly language: ScanLanguage;
   readonly end: (how: ScreenEnd) => void;
+  /** The editor's look-up of a device under another customer, when it gives one. */
+  readonly otherCustomer?: OtherCustomerLookup | undefined;
 }
 
 type Mode = 'live' | 'sheet' | 'proposal';
@@ -30,11 +34,12 @@ interface Status {
 }
 type CameraState = 'starting' | 'on' | 'failed';
 
-export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Element {
+export function ScannerScreen({ session, language, end, otherCustomer }: ScreenProps): JSX.Element {
   const t = screenTexts(language);
   const [, setVersion] = useState(0);
   const [mode, setMode] = useState<Mode>('live');
   const [status, setStatus] = useState<Status>({ tone: 'info', text: t.startingCamera });
+  const otherNote = useOtherCustomerNote<Status>(otherCustomer, language);
   const [cameraState, setCameraState] = useState<CameraState>('starting');
   const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({ available: false, on: false });
   const [proposal, setProposal] = useState<SheetProposal | null>(null);
@@ -56,10 +61,13 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
 
   const show = (outcome: ReadOutcome): void => {
     switch (outcome.kind) {
-      case 'captured':
+      case 'captured': {
         goodReadFeedback();
-        setStatus({ tone: 'ok', text: t.captured(outcome.uid, where(outcome.slot)) });
+        const captured: Status = { tone: 'ok', text: t.captured(outcome.uid, where(outcome.slot)) };
+        setStatus(captured);
+        otherNote.check(captured, [outcome.uid]);
         break;
+      }
       case 'refused':
         setStatus({ tone: 'refused', text: catalogueText(language, outcome.notice.key) });
         break;
@@ -223,7 +231,12 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
     if (placed > 0) goodReadFeedback();
     setProposal(null);
     setMode('sheet');
-    setStatus({ tone: placed > 0 ? 'ok' : 'refused', text: t.placedSheet(placed) });
+    const placedStatus: Status = { tone: placed > 0 ? 'ok' : 'refused', text: t.placedSheet(placed) };
+    setStatus(placedStatus);
+    otherNote.check(
+      placedStatus,
+      items.flatMap((i) => (i.outcome.kind === 'captured' ? [i.outcome.uid] : [])),
+    );
     refresh();
   };
 
@@ -316,6 +329,7 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
       </div>
       <p class="scanner-status" data-role="scan-status" role="status" data-tone={status.tone}>
         {status.text}
+        <OtherCustomerWarning text={otherNote.textFor(status)} />
       </p>
       {skipped.length > 0 ? (
         <ul class="scanner-skipped">
@@ -402,6 +416,15 @@ export function ScannerScreen({ session, language, end }: ScreenProps): JSX.Elem
 function pageBox(el: Element): Box {
   const r = el.getBoundingClientRect();
   return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+function OtherCustomerWarning(props: { text: string | null }): JSX.Element | null {
+  if (props.text === null) return null;
+  return (
+    <span class="scanner-warning" data-role="uid-warning">
+      {props.text}
+    </span>
+  );
 }
 
 /** A slot as the installer counts it, from 1. */

@@ -1,5 +1,6 @@
 // What "Done" hands back to each editor, and the session each editor's arguments open.
 
+import type { OtherCustomerLookup } from '../../../model/otherCustomer';
 import type { Inverterinfo } from '../../../model/records';
 import { joinUid, OtherViews, toEcuType, toSystemType } from '../../../rules/uid';
 import type { GridScanResult, ListScanResult, ScanDirection } from '../contract';
@@ -17,6 +18,7 @@ export interface GridScanArgs {
   readonly selectedColumn: number;
   readonly systemType: number;
   readonly ecuType: number;
+  readonly otherCustomer?: OtherCustomerLookup | undefined;
 }
 
 export interface ListScanArgs {
@@ -26,6 +28,7 @@ export interface ListScanArgs {
   readonly positionIndex: number;
   readonly systemType: number;
   readonly ecuType: number;
+  readonly otherCustomer?: OtherCustomerLookup | undefined;
 }
 
 function placedMap(records: readonly Inverterinfo[]): Map<string, string> {

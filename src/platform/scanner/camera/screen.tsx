@@ -1,6 +1,7 @@
 // Loaded on the first scan only: it brings the decoder and its wasm along. Opens the screen over
 // the page, and closes it on "Done", "Cancel", a camera failure or the back key.
 import { render } from 'preact';
+import type { OtherCustomerLookup } from '../../../model/otherCustomer';
 import type { GridScanResult, ListScanResult, ScanFailed, ScanLanguage, ScanSuccess } from '../contract';
 import { releaseFeedback } from './feedback';
 import {
@@ -21,6 +22,7 @@ export type ClaimBackKey = (handler: () => void) => () => void;
 /** Shows the screen; on "Done" the editor gets `result()` of the session as it is then. */
 function open<R>(
   session: ScanSession,
+  otherCustomer: OtherCustomerLookup | undefined,
   result: () => R,
   language: ScanLanguage,
   success: ScanSuccess<R>,
@@ -56,7 +58,10 @@ function open<R>(
     if (how.kind === 'done') success(result());
     else if (how.kind === 'failed') failure(how.failure);
   };
-  render(<ScannerScreen session={session} language={language} end={close} />, host);
+  render(
+    <ScannerScreen session={session} language={language} end={close} otherCustomer={otherCustomer} />,
+    host,
+  );
 }
 
 export function openGridScreen(
@@ -68,7 +73,16 @@ export function openGridScreen(
   claimBackKey?: ClaimBackKey,
 ): void {
   const session = gridSession(args);
-  open(session, () => gridResult(session), language, success, failure, closed, claimBackKey);
+  open(
+    session,
+    args.otherCustomer,
+    () => gridResult(session),
+    language,
+    success,
+    failure,
+    closed,
+    claimBackKey,
+  );
 }
 
 export function openListScreen(
@@ -80,5 +94,14 @@ export function openListScreen(
   claimBackKey?: ClaimBackKey,
 ): void {
   const session = listSession(args);
-  open(session, () => listResult(session, args.rowIndex), language, success, failure, closed, claimBackKey);
+  open(
+    session,
+    args.otherCustomer,
+    () => listResult(session, args.rowIndex),
+    language,
+    success,
+    failure,
+    closed,
+    claimBackKey,
+  );
 }
