@@ -420,10 +420,14 @@ function pageBox(el: Element): Box {
 
 function OtherCustomerWarning(props: { text: string | null }): JSX.Element | null {
   if (props.text === null) return null;
+  // The space keeps the two apart where the status is read as one text.
   return (
-    <span class="scanner-warning" data-role="uid-warning">
-      {props.text}
-    </span>
+    <>
+      {' '}
+      <span class="scanner-warning" data-role="uid-warning">
+        {props.text}
+      </span>
+    </>
   );
 }
 
