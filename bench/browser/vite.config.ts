@@ -22,6 +22,7 @@ export default defineConfig({
         listEditor: join(here, 'listEditor.html'),
         families: join(here, 'families.html'),
         commissioning: join(here, 'commissioning.html'),
+        otherCustomer: join(here, 'otherCustomer.html'),
       },
     },
   },
