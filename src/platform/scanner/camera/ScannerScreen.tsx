@@ -425,6 +425,10 @@ function OtherCustomerWarning(props: { text: string | null }): JSX.Element | nul
     <>
       {' '}
       <span class="scanner-warning" data-role="uid-warning">
+        <svg class="scanner-warning-mark" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+          <path d="M12 3 2 21h20z" fill="currentColor" />
+          <path d="M12 10v4.5M12 17.5v.2" stroke="#10161d" stroke-width="2.4" stroke-linecap="round" />
+        </svg>
         {props.text}
       </span>
     </>
