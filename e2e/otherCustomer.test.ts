@@ -6,6 +6,7 @@ import { FakeCamera, labelsInTurn, launchWithCamera } from '../test/support/fake
 import { PHONE, type RunningApp, startTestApp } from './support/app';
 import { loginOnline, reloginInChinese } from './support/login';
 import { customerWithEcu, onPage, shot, smallViewWith, typeAtPosition } from './support/steps';
+import { label } from './support/texts';
 
 const BERT_ECU = '200000000931';
 const ANNA_ECU = '200000000932';
@@ -123,11 +124,11 @@ describe('a device ID under another customer', () => {
     await shot(page, 'shared-mark-detail-zh', { fullPage: true });
 
     // Once Bert is deleted with his panels, nothing is marked any more.
-    await detail.getByRole('button', { name: 'Home' }).click();
+    await detail.getByRole('button', { name: label('zh_CN', 'Home') }).click();
     detail = await openCustomer(page, 'bert.roof');
     await expect.poll(() => markedViews(detail, '设备ID也在其他客户下')).toEqual(['Barn']);
-    await detail.getByRole('button', { name: 'Delete', exact: true }).click();
-    await detail.getByRole('button', { name: '删除', exact: true }).click();
+    await detail.getByRole('button', { name: label('zh_CN', 'Delete'), exact: true }).click();
+    await detail.getByRole('contentinfo').getByRole('button', { name: '删除', exact: true }).click();
     detail = await openCustomer(page, 'anna.roof');
     await expect.poll(() => detail.getByRole('heading', { name: `ID：${ANNA_ECU}` }).count()).toBe(1);
     await expect.poll(() => detail.getByRole('img', { name: '设备ID也在其他客户下' }).count()).toBe(0);
@@ -150,7 +151,7 @@ describe('a device ID under another customer', () => {
       ['zh_CN', 'erik.roof', '200000000935', '添加组件', '也在客户 dora.roof、Porch 中'],
     ] as const) {
       if (language === 'zh_CN') await reloginInChinese(page);
-      const kinds = await customerWithEcu(page, username, ecu);
+      const kinds = await customerWithEcu(page, username, ecu, { language });
       await kinds
         .getByRole('button', { name: language === 'en_US' ? 'Large Group View' : '大型组视图' })
         .click();
@@ -159,10 +160,10 @@ describe('a device ID under another customer', () => {
         [1, FRESH],
         [2, TYPED],
       ] as const) {
-        await editor.getByRole('button', { name: 'Layout menu' }).click();
+        await editor.getByRole('button', { name: label(language, 'Layout menu') }).click();
         await editor.getByRole('menuitem', { name: addPanel }).click();
         const line = editor.locator(`li[data-line="${n}"]`);
-        await line.getByRole('button', { name: 'Edit' }).click();
+        await line.getByRole('button', { name: label(language, 'Edit') }).click();
         await line.locator('input[name="uid"]').fill(uid);
         await line.locator('input[name="uid"]').press('Enter');
         await expect.poll(() => line.locator('.list-line-uid').textContent()).toBe(uid);

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shownPage } from './app';
+import { type Language, label } from './texts';
 
 const SHOTS = process.env.TESSALY_SHOTS ?? '';
 
@@ -43,19 +44,23 @@ export async function newCustomer(
   page: Page,
   username: string,
   fields: Partial<CustomerFields> = {},
+  language: Language = 'en_US',
 ): Promise<Locator> {
-  return submitCustomerForm(page, Object.entries({ username, ...CUSTOMER, ...fields }));
+  return submitCustomerForm(page, Object.entries({ username, ...CUSTOMER, ...fields }), language);
 }
 
 /** From the customer list, through the customer form with only the given fields filled, to the Add ECU page. */
 export async function submitCustomerForm(
   page: Page,
   values: Iterable<readonly [field: string, value: string]>,
+  language: Language = 'en_US',
 ): Promise<Locator> {
-  await (await onPage(page, 'main')).getByRole('button', { name: 'Add', exact: true }).click();
+  await (await onPage(page, 'main'))
+    .getByRole('button', { name: label(language, 'Add'), exact: true })
+    .click();
   const form = await onPage(page, 'customer');
   for (const [name, value] of values) await form.locator(`input[name="${name}"]`).fill(value);
-  await form.getByRole('button', { name: 'Save' }).click();
+  await form.getByRole('button', { name: label(language, 'Save') }).click();
   return onPage(page, 'ecu');
 }
 
@@ -64,18 +69,23 @@ export async function customerWithEcu(
   page: Page,
   username: string,
   ecuId: string,
-  options: { area?: string; customer?: Partial<CustomerFields> } = {},
+  options: { area?: string; customer?: Partial<CustomerFields>; language?: Language } = {},
 ): Promise<Locator> {
-  await newCustomer(page, username, options.customer);
-  return firstEcu(page, ecuId, options.area);
+  await newCustomer(page, username, options.customer, options.language);
+  return firstEcu(page, ecuId, options.area, options.language);
 }
 
 /** On the Add ECU page a new customer leads to: the ECU saved (in the picked area, if named), up to the kind choice. */
-export async function firstEcu(page: Page, ecuId: string, area?: string): Promise<Locator> {
+export async function firstEcu(
+  page: Page,
+  ecuId: string,
+  area?: string,
+  language: Language = 'en_US',
+): Promise<Locator> {
   const ecu = await onPage(page, 'ecu');
   await ecu.locator('input[name="ecudevid"]').fill(ecuId);
   if (area !== undefined) await ecu.locator('select[name="area"]').selectOption({ label: area });
-  await ecu.getByRole('button', { name: 'Save' }).click();
+  await ecu.getByRole('button', { name: label(language, 'Save') }).click();
   return onPage(page, 'selectGroupViewType');
 }
 
