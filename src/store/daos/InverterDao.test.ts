@@ -94,6 +94,36 @@ describe('InverterDao', () => {
     });
   });
 
+  it('reads exactly the customer’s panels of the view, in stored order, not by position', async () => {
+    const roof = [
+      panel({ inverterdevid: '100000000003', x: 1, y: 1, vertical: 1 }),
+      panel({ inverterdevid: '401000000001', channel: 'B', x: 0, y: 1 }),
+      panel({ inverterdevid: '100000000001', x: 0, y: 0 }),
+    ];
+    await dao.insertgroupview('anna', { ecudevid: ECU, name: 'Roof', rows: 2, columns: 2 }, roof, 1);
+    await dao.insertgroupview(
+      'anna',
+      { ecudevid: ECU, name: 'Shed', rows: 1, columns: 1 },
+      [panel({ inverterdevid: '300000000001' })],
+      1,
+    );
+    const stored = (id: number, p: PanelRecord) => ({
+      id,
+      groupviewid: 1,
+      inverterdevid: p.inverterdevid,
+      channel: p.channel,
+      xposition: p.x,
+      yposition: p.y,
+      vertical: p.vertical,
+    });
+    expect(await dao.readinverterinfo('anna', 1)).toEqual({
+      ok: true,
+      value: roof.map((p, i) => stored(i + 1, p)),
+    });
+    expect(await dao.readinverterinfo('nobody', 1)).toEqual({ ok: true, value: [] });
+    expect(await dao.readinverterinfo('anna', 9)).toEqual({ ok: true, value: [] });
+  });
+
   it('stores nothing for an unknown customer or a taken name', async () => {
     const view = { ecudevid: ECU, name: 'Roof', rows: 1, columns: 1 };
     expect(await dao.insertgroupview('nobody', view, [panel({})], 1)).toEqual({
