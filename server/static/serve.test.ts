@@ -332,8 +332,8 @@ describe('a precompressed copy', () => {
   });
 
   const file = () => join(root, NAME);
-  async function served(): Promise<{ encoding: string | undefined; text: string }> {
-    const answer = await fetch(`${deployed.url}${NAME}`, { headers: { 'accept-encoding': 'br, gzip' } });
+  async function served(accept = 'br, gzip'): Promise<{ encoding: string | undefined; text: string }> {
+    const answer = await fetch(`${deployed.url}${NAME}`, { headers: { 'accept-encoding': accept } });
     // fetch decodes what it is sent; the header says whether a copy went out.
     return { encoding: answer.headers.get('content-encoding') ?? undefined, text: await answer.text() };
   }
@@ -392,6 +392,16 @@ describe('a precompressed copy', () => {
     expect(await served()).toEqual({ encoding: 'br', text: BUILT });
     const now = change(built);
     expect(await served()).toEqual({ encoding: undefined, text: now });
+  });
+
+  it('is judged by the manifest alone when a .gz copy has the same modification time as its file', async () => {
+    const built = build();
+    expect(await served('gzip')).toEqual({ encoding: 'gzip', text: BUILT });
+    // Changed in place at the copy's time: the same length, so only the digest tells.
+    const edited = BUILT.replace('label 3"', 'label Z"');
+    writeFileSync(file(), edited);
+    utimesSync(file(), built, built);
+    expect(await served('gzip')).toEqual({ encoding: undefined, text: edited });
   });
 
   it('is sent again once the build has compressed the file anew', async () => {
