@@ -2,6 +2,7 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
 import { playReply, readAppPost } from '../shared/appRequest';
+import { BoundedLog, isLarge, largeValue } from '../shared/boundedLog';
 import {
   CONTROL_PATH,
   type ControlEndpoint,
@@ -20,7 +21,6 @@ import { isEcuId, isPrefixList } from './settings';
 
 export const STATE_PATH = '/state';
 const LINK_BODY_LIMIT = 1024 * 1024;
-export const MAX_RECORDED_REQUESTS = 1000;
 
 /** What the ECU holds from the last link it took. */
 export interface HeldLink {
@@ -35,7 +35,7 @@ export interface HeldLink {
 export interface RecordedLinkRequest {
   seq: number;
   origin: string | null;
-  /** The request body as JSON, or null when it was none. */
+  /** The request body as JSON, null when it was none, or a large one's size and digest. */
   body: unknown;
   reply: EcuReply['kind'];
 }
@@ -47,8 +47,8 @@ export class EcuState {
   /** Its link answers list what it holds (firmware of protocol revision 1); false: older firmware. */
   listsHeld = true;
   readonly scripts: EcuScript[] = [];
-  requests: RecordedLinkRequest[] = [];
-  private nextSeq = 1;
+  /** Bounded in count and in characters (server/shared/boundedLog.ts). */
+  readonly requests = new BoundedLog<Omit<RecordedLinkRequest, 'seq'>>();
 
   constructor(
     readonly initial: EcuIdentity,
@@ -58,19 +58,13 @@ export class EcuState {
     this.identity = initial;
   }
 
-  record(entry: Omit<RecordedLinkRequest, 'seq'>): void {
-    this.requests.push({ seq: this.nextSeq++, ...entry });
-    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.shift();
-  }
-
   reset(): void {
     this.identity = this.initial;
     this.held = emptyHold();
     this.holding = FAITHFUL;
     this.listsHeld = true;
     this.scripts.length = 0;
-    this.requests = [];
-    this.nextSeq = 1;
+    this.requests.clear();
   }
 
   view() {
@@ -131,15 +125,17 @@ async function handleLink(req: IncomingMessage, res: ServerResponse, state: EcuS
   if (mediaType(req.headers['content-type']) !== 'application/json') {
     return sendJson(res, 415, { error: 'expected application/json' }, cors);
   }
+  const text = body.toString('utf8');
   let json: unknown = null;
   try {
-    json = JSON.parse(body.toString('utf8'));
+    json = JSON.parse(text);
   } catch {
     // Judged below as a request of no known shape.
   }
   const script = state.scripts.shift();
   const reply: EcuReply = script?.reply ?? { kind: 'real' };
-  state.record({ origin: req.headers.origin ?? null, body: json, reply: reply.kind });
+  const recorded = isLarge(text) ? largeValue(text) : json;
+  state.requests.add({ origin: req.headers.origin ?? null, body: recorded, reply: reply.kind });
   return playReply(res, reply, script?.delayMs ?? 0, cors, (own) => {
     if (own.kind === 'refuse') {
       const judgement = refusal(own.code, 200, own.code === 5 ? state.identity.ecuId : undefined);
@@ -213,7 +209,7 @@ const CONTROL_ENDPOINTS: ControlEndpoints<EcuState> = new Map(
     requests: {
       method: 'GET',
       run(_json, state, res) {
-        sendJson(res, 200, { requests: state.requests });
+        sendJson(res, 200, { requests: state.requests.list() });
       },
     },
   } satisfies Record<string, ControlEndpoint<EcuState>>),

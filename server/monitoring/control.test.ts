@@ -8,7 +8,7 @@ import { AccountStore } from './accounts';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
 import { createRequestListener } from './handler';
 import { loadInstallers } from './installers';
-import { MAX_RECORDED_REQUESTS, RequestLog } from './requestLog';
+import { RequestLog } from './requestLog';
 import { ScriptQueues } from './scripts';
 import { FIELD_TECH, postForm, postJson, startTestService, type TestService } from './testSupport';
 
@@ -303,16 +303,5 @@ describe('scripting access', () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await rm(dir, { recursive: true, force: true });
     }
-  });
-});
-
-describe('the request log', () => {
-  it('keeps only the newest requests, numbered on', () => {
-    const log = new RequestLog();
-    for (let i = 0; i <= MAX_RECORDED_REQUESTS; i++) {
-      log.add({ action: 'checkUserInfoNew', contentType: null, origin: null, fields: {}, reply: 'real' });
-    }
-    expect(log.list()).toHaveLength(MAX_RECORDED_REQUESTS);
-    expect(log.list()[0]?.seq).toBe(2);
   });
 });

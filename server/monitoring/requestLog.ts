@@ -1,4 +1,5 @@
 // What the app sent, kept for tests to read back; secrets are reduced to presence and length.
+import { BoundedLog, isLarge, type LargeValue, largeValue } from '../shared/boundedLog';
 import type { ReplyKind } from './scripts';
 
 export interface RedactedField {
@@ -6,8 +7,8 @@ export interface RedactedField {
   length: number;
 }
 
-/** A form field as kept: its text, a redacted secret, or a JSON field as parsed with its secrets redacted. */
-export type RecordedField = string | RedactedField | { json: unknown };
+/** A form field as kept: its text, a redacted secret, a JSON field as parsed with its secrets redacted, or a large one's size and digest. */
+export type RecordedField = string | RedactedField | { json: unknown } | LargeValue;
 
 export interface RecordedRequest {
   seq: number;
@@ -19,27 +20,8 @@ export interface RecordedRequest {
   reply: ReplyKind;
 }
 
-/** A long-running development server would otherwise grow without bound. */
-export const MAX_RECORDED_REQUESTS = 1000;
-
-export class RequestLog {
-  private entries: RecordedRequest[] = [];
-  private nextSeq = 1;
-
-  add(entry: Omit<RecordedRequest, 'seq'>): void {
-    this.entries.push({ seq: this.nextSeq++, ...entry });
-    if (this.entries.length > MAX_RECORDED_REQUESTS) this.entries.shift();
-  }
-
-  list(): readonly RecordedRequest[] {
-    return this.entries;
-  }
-
-  clear(): void {
-    this.entries = [];
-    this.nextSeq = 1;
-  }
-}
+/** Bounded in count and in characters (server/shared/boundedLog.ts). */
+export class RequestLog extends BoundedLog<Omit<RecordedRequest, 'seq'>> {}
 
 const SECRET_NAME = /password/i;
 
@@ -56,7 +38,8 @@ export function recordFormFields(
   for (const name of form.keys()) {
     if (fields.has(name)) continue;
     const value = form.get(name) ?? '';
-    fields.set(name, SECRET_NAME.test(name) || secrets.includes(name) ? redacted(value) : value);
+    const secret = SECRET_NAME.test(name) || secrets.includes(name);
+    fields.set(name, secret ? redacted(value) : isLarge(value) ? largeValue(value) : value);
   }
   for (const name of secrets) if (!fields.has(name)) fields.set(name, { present: false, length: 0 });
   return Object.fromEntries(fields);
@@ -86,6 +69,8 @@ export function redactPasswords(value: unknown): unknown {
 export function recordJsonField(form: URLSearchParams, name: string): Record<string, RecordedField> {
   const text = form.get(name);
   if (text === null) return { [name]: { present: false, length: 0 } };
+  // Its tree is not kept, so neither are the passwords in it.
+  if (isLarge(text)) return { [name]: largeValue(text) };
   try {
     return { [name]: { json: redactPasswords(JSON.parse(text)) } };
   } catch {
