@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { commissioningReport, type ReportSource, reportDate, type SourceView } from './commissioning';
+import type { ReportSource, SourceView } from '../../model/report';
+import { commissioningReport, reportDate } from './commissioning';
 
 const source = (views: SourceView[], ecus = [{ ecudevid: '216000000001', timezone: '500/Africa/Abidjan' }]) =>
   ({

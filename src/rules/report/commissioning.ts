@@ -1,52 +1,9 @@
 // The commissioning report of one customer, built from the stored rows: each ECU with its views
 // drawn as laid out, the panel counts per view, per ECU and in all, and the device kinds counted.
+import type { ReportSource, SourcePanel, SourceView } from '../../model/report';
 import { zoneNameOf } from '../timezones/value';
 import { DEVICE_KINDS, type DeviceKind, deviceIdKind } from '../uid/kinds';
 import { joinUid } from '../uid/uidText';
-
-export interface ReportSource {
-  customer: {
-    username: string;
-    truename: string;
-    email: string;
-    tel: string;
-    country: string;
-    states: string;
-    city: string;
-    address: string;
-    subflag: number;
-    resultcode: string;
-    /** Milliseconds since the epoch; 0 when never answered. */
-    subdate: number;
-  };
-  /** The installer's user name and, when known, full name. */
-  installer: { username: string; fullName: string };
-  linked: boolean;
-  ecus: readonly { ecudevid: string; timezone: string }[];
-  /** In stored order. */
-  views: readonly SourceView[];
-}
-
-export interface SourceView {
-  groupviewid: number;
-  ecudevid: string;
-  name: string;
-  large: boolean;
-  /** Rows of the layout. */
-  linenum: number;
-  /** Columns of a small view's layout. */
-  rownum: number;
-  angle: number;
-  panels: readonly SourcePanel[];
-}
-
-export interface SourcePanel {
-  inverterdevid: string;
-  channel: string;
-  x: number;
-  y: number;
-  vertical: number;
-}
 
 export interface ReportPanel {
   uid: string;

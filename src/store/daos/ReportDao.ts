@@ -1,44 +1,16 @@
 // The commissioning report's store access: everything the report shows of one customer, read in
 // one transaction so that it shows one moment of the store. The password is never read.
 import type { Result } from '../../lib/result';
+import type { ReportSource, SourcePanel } from '../../model/report';
 import type { Database } from '../../platform/sql/contract';
 import { num, text } from '../values';
-
-export interface ReportRows {
-  customer: {
-    username: string;
-    truename: string;
-    email: string;
-    tel: string;
-    country: string;
-    states: string;
-    city: string;
-    address: string;
-    subflag: number;
-    resultcode: string;
-    subdate: number;
-  };
-  installer: { username: string; fullName: string };
-  linked: boolean;
-  ecus: { ecudevid: string; timezone: string }[];
-  views: {
-    groupviewid: number;
-    ecudevid: string;
-    name: string;
-    large: boolean;
-    linenum: number;
-    rownum: number;
-    angle: number;
-    panels: { inverterdevid: string; channel: string; x: number; y: number; vertical: number }[];
-  }[];
-}
 
 export class ReportDao {
   constructor(private readonly db: Database) {}
 
   /** The first customer of exactly this user name; null when there is none. */
-  readReport(username: string): Promise<Result<ReportRows | null>> {
-    return this.db.transaction(async (tx): Promise<ReportRows | null> => {
+  readReport(username: string): Promise<Result<ReportSource | null>> {
+    return this.db.transaction(async (tx): Promise<ReportSource | null> => {
       const users = await tx.all(
         'SELECT userid, username, truename, email, tel, country, states, city, address, creater, subflag, resultcode, subdate FROM userinfo WHERE username = ? ORDER BY userid LIMIT 1',
         [username],
@@ -65,7 +37,7 @@ export class ReportDao {
         'SELECT groupviewid, inverterdevid, channel, x, y, vertical FROM inverterinfo WHERE userid = ? ORDER BY inverterid',
         [userid],
       );
-      const byView = new Map<number, ReportRows['views'][number]['panels']>();
+      const byView = new Map<number, SourcePanel[]>();
       for (const p of panels) {
         const id = num(p.groupviewid);
         const list = byView.get(id) ?? [];
