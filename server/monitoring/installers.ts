@@ -1,8 +1,9 @@
 // The installer accounts the stand-in knows, kept in a JSON file with password verifiers only.
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { fail, ok, type Result } from '../../src/lib/result';
-import { checkVerifier, parseVerifier } from '../../src/platform/crypto/verifier';
+import { parseVerifier } from '../../src/platform/crypto/verifier';
 import { isObject } from '../shared/json';
+import { checkPassword, dummyVerifier } from './passwordWork';
 
 export interface InstallerRecord {
   /** The name as the service spells it; logins match it without regard to letter case. */
@@ -82,8 +83,10 @@ export async function authenticate(
   password: string,
 ): Promise<InstallerRecord | undefined> {
   const installer = findInstaller(file, username);
-  if (!installer) return undefined;
-  return (await checkVerifier(password, installer.verifier)) ? installer : undefined;
+  // An unknown name is checked against a verifier of the same cost, so it takes as long.
+  const verifier = installer?.verifier ?? dummyVerifier(file.installers.map((entry) => entry.verifier));
+  const matches = await checkPassword(password, verifier);
+  return installer && matches ? installer : undefined;
 }
 
 function nameKey(username: string): string {
