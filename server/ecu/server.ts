@@ -3,6 +3,7 @@ import { LINK_PATH } from '../../src/platform/ecuLink/protocol';
 import { CONTROL_PATH } from '../shared/control';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
 import { listen } from '../shared/listen';
+import { escapedLog } from '../shared/logLine';
 import { createEcuListener, EcuState, STATE_PATH } from './handler';
 import { DEFAULT_ECU_ID, DEFAULT_ECU_PORT, DEFAULT_PREFIXES } from './settings';
 
@@ -17,7 +18,7 @@ export interface EcuSimulatorOptions {
   prefixes?: readonly string[];
   /** Origins whose pages may send links; default the app's development origins. */
   appOrigins?: readonly string[];
-  /** One line per answered link request; never the request's content. */
+  /** One line per answered link request, control characters escaped; never the request's content. */
   log?: (line: string) => void;
 }
 
@@ -37,7 +38,11 @@ export interface EcuSimulator {
 
 export async function startEcuSimulator(options: EcuSimulatorOptions = {}): Promise<EcuSimulator> {
   const identity = { ecuId: options.ecuId ?? DEFAULT_ECU_ID, prefixes: options.prefixes ?? DEFAULT_PREFIXES };
-  const state = new EcuState(identity, options.appOrigins ?? DEFAULT_APP_ORIGINS, options.log ?? (() => {}));
+  const state = new EcuState(
+    identity,
+    options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    escapedLog(options.log ?? (() => {})),
+  );
   const { port, close } = await listen(createEcuListener(state), options.port ?? DEFAULT_ECU_PORT, ECU_HOST);
   const address = `${ECU_HOST}:${port}`;
   return {

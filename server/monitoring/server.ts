@@ -2,6 +2,7 @@
 import { CONTROL_PATH } from '../shared/control';
 import { DEFAULT_APP_ORIGINS } from '../shared/envSettings';
 import { listen } from '../shared/listen';
+import { escapedLog } from '../shared/logLine';
 import { AccountStore } from './accounts';
 import { ACTIONS, SERVICE_PATH } from './actionRegistry';
 import { createRequestListener } from './handler';
@@ -24,7 +25,7 @@ export interface MonitoringServerOptions {
   accountsFile?: string;
   /** Origins whose pages may call the service; default the app's development origins. */
   appOrigins?: readonly string[];
-  /** One line per answered request and for server-side faults; never carries form fields. */
+  /** One line per answered request and for server-side faults, control characters escaped; never carries form fields. */
   log?: (line: string) => void;
 }
 
@@ -42,7 +43,7 @@ export async function startMonitoringServer(
   options: MonitoringServerOptions = {},
 ): Promise<MonitoringServer> {
   const installersFile = options.installersFile ?? DEFAULT_INSTALLERS_FILE;
-  const log = options.log ?? (() => {});
+  const log = escapedLog(options.log ?? (() => {}));
   // A broken data file is a setup fault: say so at start rather than on the first login.
   const initial = await loadInstallers(installersFile);
   if (!initial.ok) throw new Error(`monitoring stand-in: ${initial.error}`);
