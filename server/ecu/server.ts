@@ -12,6 +12,8 @@ export const ECU_HOST = '127.0.0.1';
 export interface EcuSimulatorOptions {
   /** Default 8074; 0 picks a free port. */
   port?: number;
+  /** How long a request's body may take to arrive; default 30 s (server/shared/listen.ts). */
+  requestTimeoutMs?: number;
   /** Default 216000000001. */
   ecuId?: string;
   /** Leading digits of the device IDs its firmware supports; default every kind the app knows. */
@@ -43,7 +45,12 @@ export async function startEcuSimulator(options: EcuSimulatorOptions = {}): Prom
     options.appOrigins ?? DEFAULT_APP_ORIGINS,
     escapedLog(options.log ?? (() => {})),
   );
-  const { port, close } = await listen(createEcuListener(state), options.port ?? DEFAULT_ECU_PORT, ECU_HOST);
+  const { port, close } = await listen(
+    createEcuListener(state),
+    options.port ?? DEFAULT_ECU_PORT,
+    ECU_HOST,
+    options.requestTimeoutMs,
+  );
   const address = `${ECU_HOST}:${port}`;
   return {
     address,

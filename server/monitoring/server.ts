@@ -16,6 +16,8 @@ export const MONITORING_HOST = '127.0.0.1';
 export interface MonitoringServerOptions {
   /** Default 8073; 0 picks a free port. */
   port?: number;
+  /** How long a request's body may take to arrive; default 30 s (server/shared/listen.ts). */
+  requestTimeoutMs?: number;
   /** JSON file of installers with password verifiers; default server/monitoring/installers.json. */
   installersFile?: string;
   /**
@@ -58,7 +60,12 @@ export async function startMonitoringServer(
     scripts: new ScriptQueues(),
     requests: new RequestLog(),
   });
-  const { port, close } = await listen(listener, options.port ?? DEFAULT_SERVICE_PORT, MONITORING_HOST);
+  const { port, close } = await listen(
+    listener,
+    options.port ?? DEFAULT_SERVICE_PORT,
+    MONITORING_HOST,
+    options.requestTimeoutMs,
+  );
   const origin = `http://${MONITORING_HOST}:${port}`;
   return {
     url: `${origin}${SERVICE_PATH}`,
