@@ -85,7 +85,7 @@ export function GridEditorView(props: { controller: InverterModule }): JSX.Eleme
         right={{ icon: 'check', label: 'Save', onClick: () => c.checkmark(), hidden: c.readOnly }}
       />
       <Content class="grid-content">
-        <PanelCount count={c.panelCount.value} class="grid-count" />
+        <PanelCount count={c.panelCount} class="grid-count" />
         <div class="grid-scroll" ref={scroller}>
           {grid !== null ? (
             <div

@@ -156,7 +156,7 @@ export function InverterListView(props: { controller: InverterListModule; page: 
             <RowChooser controller={c} />
             <div class="list-title-wrap">
               <T k="inverter.DeviceList" as="h2" class="list-title" />
-              <PanelCount count={c.panelCount.value} class="list-count" />
+              <PanelCount count={c.panelCount} class="list-count" />
             </div>
           </div>
           <LineList controller={c} readOnly={readOnly} />

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import { Component, type JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { InverterListModule, ListLine } from '../../screens/inverterbylist/InverterListModule';
 import { Icon } from '../ui/icons';
@@ -27,16 +27,35 @@ function LineHead(props: { number: number; orientation: 0 | 1 }): JSX.Element {
   );
 }
 
-/**
- * One position of the shown row. It reads only its own line's signals, so a commit or a tap
- * redraws this line alone; the list redraws it only when its number changes.
- */
-export function ListLineView(props: {
+interface LineProps {
   line: ListLine;
   number: number;
   controller: InverterListModule;
   readOnly: boolean;
-}): JSX.Element {
+}
+
+/**
+ * One position of the shown row. It reads only its own line's signals, so a commit or a tap
+ * redraws this line alone; the list redraws it only when its number changes, not when a line is
+ * added beside it (a keyboard scanner adds one at every label).
+ */
+export class ListLineView extends Component<LineProps> {
+  override shouldComponentUpdate(next: LineProps): boolean {
+    const p = this.props;
+    return (
+      p.line !== next.line ||
+      p.number !== next.number ||
+      p.readOnly !== next.readOnly ||
+      p.controller !== next.controller
+    );
+  }
+
+  override render(): JSX.Element {
+    return <LineContent {...this.props} />;
+  }
+}
+
+function LineContent(props: LineProps): JSX.Element {
   const { line, controller: c, readOnly } = props;
   const uid = line.uid.value;
   const orientation = line.orientation.value;

@@ -1,11 +1,15 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { JSX } from 'preact';
 import type { PanelCount as Count } from '../../screens/editorShared/panelCount';
 import { useT } from './T';
 
-/** "<placed> / <limit>" of an editor; a screen reader reads it with its caption. */
-export function PanelCount(props: { count: Count; class?: string }): JSX.Element {
+/**
+ * "<placed> / <limit>" of an editor; a screen reader reads it with its caption. It reads the
+ * count itself, so a commit redraws the count and not the editor around it.
+ */
+export function PanelCount(props: { count: ReadonlySignal<Count>; class?: string }): JSX.Element {
   const t = useT();
-  const { placed, limit } = props.count;
+  const { placed, limit } = props.count.value;
   return (
     <p class={`panel-count ${props.class ?? ''}`}>
       <span class="visually-hidden" data-i18n="inverter.PanelCount">
