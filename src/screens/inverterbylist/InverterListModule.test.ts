@@ -142,6 +142,38 @@ describe('rows', () => {
     expect(shown(m)).toEqual([tora(1)]);
   });
 
+  it.each([
+    [
+      'Delete Current Row keeps row 2 chosen',
+      async (m: InverterListModule) => answer(f, m.deleteThisRow(), 2),
+    ],
+    [
+      'a scan result for the current row',
+      async (m: InverterListModule) =>
+        m.nativeScanSuccess({
+          UIDList: [tora(9)],
+          positionList: [1],
+          currentRow: 2,
+          systemType: 1,
+          ecuType: 1,
+        }),
+    ],
+  ] as const)(
+    '%s: the same row number shown again counts as shown, so the page starts at its top',
+    async (_, act) => {
+      const m = await openEditor(f);
+      fill(m, 1, 2, 10);
+      fill(m, 2, 3, 20);
+      fill(m, 3, 4, 30);
+      m.rowCount.value = 3;
+      m.chooseRow(2);
+      const before = m.rowShown.value;
+      await act(m);
+      expect(m.chosenRow.value).toBe(2);
+      expect(m.rowShown.value).toBeGreaterThan(before);
+    },
+  );
+
   it('Delete Current Row asks in Chinese unless the language is en_US, and Cancel changes nothing', async () => {
     f.ctx.persistent.set('language', 'zh_CN');
     const m = await openEditor(f);
