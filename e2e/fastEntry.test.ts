@@ -66,7 +66,9 @@ describe('a keyboard scanner with "Next panel after Enter" on', () => {
     if ((await first.getAttribute('aria-selected')) !== 'true') await first.click();
     await first.click();
     await page.locator('input[name="uid"]').waitFor();
-    await scannerTypes(page, LABELS);
+    await scannerTypes(page, LABELS.slice(0, 11));
+    expect(await toast(page).textContent()).toBe('Repeat UID');
+    await scannerTypes(page, LABELS.slice(11));
     await expect.poll(() => count(grid)).toBe('19 / 24');
     const placed = await grid
       .locator('[data-position]')

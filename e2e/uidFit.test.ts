@@ -67,11 +67,23 @@ describe.each<Language>(['en_US', 'zh_CN'])('whole UIDs at 360 px in %s', (langu
       return {
         arrow: rect(filled?.querySelector('.grid-arrow') ?? null),
         text: rect(filled?.querySelector('.grid-uid') ?? null),
+        inner: filled
+          ? (() => {
+              const box = filled.getBoundingClientRect();
+              const edge = Number.parseFloat(getComputedStyle(filled).borderBottomWidth);
+              return { top: box.top + edge, bottom: box.bottom - edge };
+            })()
+          : null,
         filledOpacity: opacity(filled?.querySelector('.grid-arrow')),
         emptyOpacity: opacity(empty?.querySelector('.grid-arrow')),
       };
     });
     expect(overlap(arrows.arrow, arrows.text)).toBe(false);
+    // The arrow and all three lines of the UID lie inside the position's border: the channel is not cut.
+    expect(arrows.arrow?.y).toBeGreaterThanOrEqual(arrows.inner?.top ?? Number.NaN);
+    expect((arrows.text?.y ?? 0) + (arrows.text?.height ?? 0)).toBeLessThanOrEqual(
+      arrows.inner?.bottom ?? Number.NaN,
+    );
     expect(arrows.filledOpacity).toBe(arrows.emptyOpacity);
     await shot(page, `fit-grid-rotated-${language}`);
     await context.close();
