@@ -2,6 +2,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { CHROMIUM, FFMPEG, requireTools } from '../scripts/tools';
 import type { BenchModule, BenchResult } from './types.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -10,6 +11,8 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => !only || f.includes(only))
   .sort();
+// Most figures are taken in Chromium; the scanner's fake camera is made with ffmpeg.
+requireTools(files.some((f) => f.startsWith('scanner')) ? [CHROMIUM, FFMPEG] : [CHROMIUM]);
 
 const all: BenchResult[] = [];
 for (const file of files) {

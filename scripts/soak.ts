@@ -24,6 +24,7 @@ import {
   type StoreState,
   type ViewPlan,
 } from './soak/model';
+import { CHROMIUM, requireTools } from './tools';
 
 const { values: args } = parseArgs({
   options: {
@@ -32,6 +33,7 @@ const { values: args } = parseArgs({
     seed: { type: 'string' },
   },
 });
+requireTools([CHROMIUM]);
 const replay = args.seed === undefined ? null : Number(args.seed);
 const RUNS = replay === null ? Number(args.runs) : 1;
 const DEADLINE = Date.now() + Number(args.minutes) * 60_000;

@@ -2,28 +2,12 @@
 // The build goes to the tests' own folder (testEnv), never to the one `npm start` serves.
 import { spawnSync } from 'node:child_process';
 import { testEnv } from './buildFolders';
-import { ensureChromium, ensureFfmpeg, ensurePdfTools } from './chromium';
+import { findChromium } from './chromium';
+import { CHROMIUM, FFMPEG, PDF_TOOLS, requireTools } from './tools';
 
-const chromium = ensureChromium();
-if (!chromium) {
-  process.stderr.write(
-    'Chromium is missing: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.\n',
-  );
-  process.exit(1);
-}
-if (!ensureFfmpeg()) {
-  process.stderr.write(
-    'ffmpeg is missing: install it (Debian: apt-get install ffmpeg); the scanner tests need it.\n',
-  );
-  process.exit(1);
-}
-
-if (!ensurePdfTools()) {
-  process.stderr.write(
-    'pdftotext is missing: install it (Debian: apt-get install poppler-utils); the report tests need it.\n',
-  );
-  process.exit(1);
-}
+requireTools([CHROMIUM, FFMPEG, PDF_TOOLS]);
+const chromium = findChromium();
+if (!chromium) throw new Error('Chromium was found by the check, then not');
 
 const steps: [string, string[]][] = [
   ['lint', ['npx', 'biome', 'check', '.']],
