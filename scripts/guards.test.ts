@@ -124,6 +124,19 @@ describe('runtime dependencies', () => {
     const row = architecture.split('\n').find((line) => line.startsWith(`| \`${name}\``));
     expect(row?.split('|')[2]?.trim().length ?? 0).toBeGreaterThan(10);
   });
+
+  // npm runs a package's install script on every machine that installs it; each one that does is
+  // reviewed in the README (why its script is harmless), so a new one is looked at before it lands.
+  it('with an install script are each reviewed in the README', () => {
+    const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8')) as {
+      packages: Record<string, { hasInstallScript?: boolean }>;
+    };
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const scripted = Object.entries(lock.packages)
+      .filter(([, entry]) => entry.hasInstallScript)
+      .map(([path]) => path.replace(/^.*node_modules\//, ''));
+    expect(scripted.filter((name) => !readme.includes(`\`${name}\`'s install script`))).toEqual([]);
+  });
 });
 
 // The lower layers never reach up: the data model and the pure rules stand alone, and the platform
