@@ -5,6 +5,7 @@ import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { DEFAULT_CONFIG } from '../../src/platform/config';
 import { FieldCipher } from '../../src/platform/crypto/cipher';
 import { MemoryKeyStore } from '../../src/platform/crypto/keyStore';
+import { passphraseSealer } from '../../src/platform/crypto/passphraseSeal';
 import { passwordVerifier } from '../../src/platform/crypto/verifier';
 import { TestDevice } from '../../src/platform/device/test';
 import { ScriptedEcuLink } from '../../src/platform/ecuLink/scripted';
@@ -37,6 +38,7 @@ export function benchContext(db: Database, translations: unknown): ScreenContext
       http: new FetchHttpClient(),
       passwords: passwordVerifier(1000),
       cipher: new FieldCipher(new MemoryKeyStore()),
+      sealer: passphraseSealer(),
       clipboard: new MemoryClipboard(),
       files: new MemoryFiles(),
       printer: new MemoryPrinter(),

@@ -28,6 +28,22 @@ export const MESSAGES_EN = {
   // files the app saves
   EXPORT_SAVED: 'CSV file saved',
   FILE_NOT_SAVED: 'The file could not be saved',
+  // backup and restore
+  BACKUP_PASSPHRASE_SHORT: 'The passphrase needs at least 8 characters',
+  BACKUP_PASSPHRASE_MISMATCH: 'The two passphrases differ',
+  BACKUP_NOTHING: 'There are no customers to back up',
+  BACKUP_SAVED: 'Backup saved',
+  RESTORE_NO_FILE: 'Choose a backup file',
+  RESTORE_PASSPHRASE_NULL: 'Passphrase required',
+  RESTORE_WRONG_PASSPHRASE: 'Wrong passphrase: nothing was restored',
+  RESTORE_DAMAGED: 'The backup file is damaged or incomplete: nothing was restored',
+  RESTORE_NOT_BACKUP: 'This file is not a Tessaly backup: nothing was restored',
+  RESTORE_NEWER:
+    'This backup was made by a newer version of Tessaly. Update the app first: nothing was restored',
+  RESTORE_OTHER_INSTALLER: 'This backup belongs to another installer: nothing was restored',
+  RESTORE_UNREADABLE: 'The file could not be read: nothing was restored',
+  RESTORE_FAILED: 'The restore failed: nothing was restored',
+  RESTORE_DONE: 'Restore finished',
   // customer data
   USERNAME_NULL: 'UserName required',
   USERNAME_EXISTS: 'UserName already exists',

@@ -30,6 +30,21 @@ export const MESSAGES_ZH: Record<MessageKey, string> = {
   // files the app saves
   EXPORT_SAVED: 'CSV 文件已保存',
   FILE_NOT_SAVED: '文件无法保存',
+  // backup and restore
+  BACKUP_PASSPHRASE_SHORT: '密码短语至少需要8个字符',
+  BACKUP_PASSPHRASE_MISMATCH: '两次输入的密码短语不一致',
+  BACKUP_NOTHING: '没有可备份的客户',
+  BACKUP_SAVED: '备份已保存',
+  RESTORE_NO_FILE: '请选择备份文件',
+  RESTORE_PASSPHRASE_NULL: '请输入密码短语',
+  RESTORE_WRONG_PASSPHRASE: '密码短语错误：未恢复任何数据',
+  RESTORE_DAMAGED: '备份文件已损坏或不完整：未恢复任何数据',
+  RESTORE_NOT_BACKUP: '该文件不是Tessaly备份：未恢复任何数据',
+  RESTORE_NEWER: '该备份由更新版本的Tessaly创建，请先更新应用：未恢复任何数据',
+  RESTORE_OTHER_INSTALLER: '该备份属于其他安装商：未恢复任何数据',
+  RESTORE_UNREADABLE: '无法读取该文件：未恢复任何数据',
+  RESTORE_FAILED: '恢复失败：未恢复任何数据',
+  RESTORE_DONE: '恢复完成',
   // customer data
   USERNAME_NULL: '请输入用户名',
   USERNAME_EXISTS: '用户名已存在',

@@ -171,7 +171,20 @@ export type TranslationKey =
   | 'label.panelMenu'
   | 'label.search'
   | 'label.edit'
-  | 'label.report';
+  | 'label.report'
+  | 'backup.title'
+  | 'backup.tip'
+  | 'backup.passphrase'
+  | 'backup.passphrase2'
+  | 'backup.backup'
+  | 'backup.file'
+  | 'backup.choose'
+  | 'backup.nofile'
+  | 'backup.restore'
+  | 'backup.restored'
+  | 'backup.clashes'
+  | 'backup.clashusername'
+  | 'backup.clashecu';
 
 export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'login.username',
@@ -345,4 +358,17 @@ export const TRANSLATION_KEYS: readonly TranslationKey[] = [
   'label.search',
   'label.edit',
   'label.report',
+  'backup.title',
+  'backup.tip',
+  'backup.passphrase',
+  'backup.passphrase2',
+  'backup.backup',
+  'backup.file',
+  'backup.choose',
+  'backup.nofile',
+  'backup.restore',
+  'backup.restored',
+  'backup.clashes',
+  'backup.clashusername',
+  'backup.clashecu',
 ];

@@ -3,6 +3,7 @@ import type { Assets } from './assets/contract';
 import type { Clipboard } from './clipboard/contract';
 import type { AppConfig } from './config';
 import type { FieldCipher } from './crypto/cipher';
+import type { PassphraseSealer } from './crypto/passphraseSeal';
 import type { PasswordVerifier } from './crypto/verifier';
 import type { Device } from './device/contract';
 import type { EcuLinkSender } from './ecuLink/contract';
@@ -25,6 +26,8 @@ export interface Platform {
   passwords: PasswordVerifier;
   /** Encryption at rest of the customer's password. */
   cipher: FieldCipher;
+  /** Sealing of a backup under the installer's passphrase. */
+  sealer: PassphraseSealer;
   clipboard: Clipboard;
   /** Saving exports and backups; reading a picked backup. */
   files: Files;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_TECH, startTestService, type TestService } from '../../server/monitoring/testSupport';
 import { createTestContext, settle, type TestContext } from '../../test/support/context';
 import { type FaultServer, startFaultServer } from '../../test/support/faultServer';
+import { pickedFile } from '../platform/files/memory';
 import type { Row } from '../platform/sql/contract';
 import { type Fault, openFaultyMemoryDatabase, type SqlFaults } from '../platform/sql/faulty';
 import {
@@ -24,6 +25,8 @@ import { InverterModule } from './inverter/InverterModule';
 import { InverterListModule } from './inverterbylist/InverterListModule';
 import { LinkUidModule } from './linkuid/LinkUidModule';
 import { LoginModule } from './login/LoginModule';
+import { addSite } from './report/site.fixtures';
+import { BackupModule } from './setting/BackupModule';
 import { ECUSetModule } from './setting/ECUSetModule';
 import { GVSetModule } from './setting/GVSetModule';
 
@@ -208,6 +211,25 @@ async function firstViewOf(ctx: TestContext, ecudevid: string): Promise<number> 
 
 // A screen's own sign of a finished change, where it is no page move.
 const screenDone = new WeakMap<TestContext, () => boolean>();
+
+const BACKUP_PASSPHRASE = 'Roof-top 2026';
+let backupFile: Promise<Uint8Array> | null = null;
+/** A backup of one linked customer with two ECUs and their views, made once on a device of its own. */
+function siteBackup(): Promise<Uint8Array> {
+  backupFile ??= (async () => {
+    const source = await createTestContext();
+    source.persistent.set('createname', INSTALLER);
+    await addSite(source.platform.db, { installer: INSTALLER, linked: true, password: '' });
+    const m = new BackupModule(source);
+    m.passphrase.value = BACKUP_PASSPHRASE;
+    m.passphrase2.value = BACKUP_PASSPHRASE;
+    await m.backUp();
+    const saved = source.platform.files.saved[0];
+    if (!saved) throw new Error('no backup');
+    return saved.bytes;
+  })();
+  return backupFile;
+}
 function isDone(ctx: TestContext): boolean {
   return screenDone.get(ctx)?.() ?? false;
 }
@@ -540,6 +562,18 @@ const CASES: WriteCase[] = [
       const rows = m.rowCount.value;
       screenDone.set(ctx, () => m.rowCount.value === rows - 1);
       return () => m.deleteThisRow();
+    },
+    done: isDone,
+  },
+  {
+    name: 'restore of a backup',
+    seed: (ctx) => addInstaller(ctx.platform.db),
+    prepare: async (ctx) => {
+      const m = new BackupModule(ctx);
+      m.pick(pickedFile('site.tessaly', await siteBackup()));
+      m.passphrase.value = BACKUP_PASSPHRASE;
+      screenDone.set(ctx, () => m.outcome.value !== null);
+      return () => m.restore();
     },
     done: isDone,
   },

@@ -6,6 +6,7 @@ import { Icon } from '../ui/icons';
 import { Content, Page } from '../ui/Page';
 import { Switch } from '../ui/Switch';
 import { T, useT } from '../ui/T';
+import { BackupSection } from './BackupSection';
 
 const GROUPS: readonly (readonly (readonly [TranslationKey, SettingEntry])[])[] = [
   [
@@ -50,6 +51,7 @@ export function SettingPage(props: { controller: SettingModule }): JSX.Element {
           />
           <T k="setting.inverter.nextPaneltip" as="p" class="hint settings-switch-tip" />
         </div>
+        <BackupSection controller={c.backup} />
         <button type="button" class="button danger block settings-logout" onClick={() => void c.logout()}>
           <T k="setting.cancel">Log Out</T>
         </button>

@@ -6,6 +6,7 @@ import { MemoryClipboard } from '../clipboard/memory';
 import { type AppConfig, DEFAULT_CONFIG } from '../config';
 import { FieldCipher } from '../crypto/cipher';
 import { MemoryKeyStore } from '../crypto/keyStore';
+import { type PassphraseSealer, passphraseSealer } from '../crypto/passphraseSeal';
 import { passwordVerifier } from '../crypto/verifier';
 import { TestDevice } from '../device/test';
 import type { EcuLinkSender } from '../ecuLink/contract';
@@ -40,6 +41,8 @@ export interface TestPlatformOptions {
   db?: Database;
   /** Default: a scripted sender; tests of the link against the simulator give the HTTP one. */
   ecuLink?: EcuLinkSender;
+  /** Default: the backup seal at a low cost; a file the app itself is to open needs the full one. */
+  sealer?: PassphraseSealer;
 }
 
 export async function createTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
@@ -54,6 +57,8 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     // The same function at a lower cost keeps the suite fast.
     passwords: passwordVerifier(1000),
     cipher: new FieldCipher(new MemoryKeyStore()),
+    // As the verifier: the same sealing at a lower cost; it still opens files of the full cost.
+    sealer: options.sealer ?? passphraseSealer(1000),
     clipboard: new MemoryClipboard(),
     files: new MemoryFiles(),
     printer: new MemoryPrinter(),

@@ -6,6 +6,7 @@ import { BrowserClipboard } from '../clipboard/browser';
 import { parseConfig } from '../config';
 import { FieldCipher } from '../crypto/cipher';
 import { IndexedDbKeyStore } from '../crypto/indexedDbKeyStore';
+import { passphraseSealer } from '../crypto/passphraseSeal';
 import { passwordVerifier } from '../crypto/verifier';
 import { BrowserDevice } from '../device/browser';
 import { HttpEcuLink } from '../ecuLink/http';
@@ -37,6 +38,7 @@ export async function createWebPlatform(
     http: new FetchHttpClient(),
     passwords: passwordVerifier(),
     cipher: new FieldCipher(new IndexedDbKeyStore()),
+    sealer: passphraseSealer(),
     clipboard: new BrowserClipboard(),
     files: new DownloadFiles(),
     printer: new BrowserPrinter(),

@@ -1,8 +1,9 @@
-// The settings menu, with the one setting it holds itself: the editors' next panel after Enter.
+// The settings menu, with what it holds itself: the editors' next panel after Enter, and back up and restore.
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context';
 import type { PageName } from '../../shell/pageTable';
 import { AccountModule } from '../login/AccountModule';
+import { BackupModule } from './BackupModule';
 import { nextPanelAfterEnter, setNextPanelAfterEnter } from './nextPanel';
 
 export type SettingEntry = Extract<
@@ -12,9 +13,12 @@ export type SettingEntry = Extract<
 
 export class SettingModule {
   readonly nextPanel = signal(false);
+  /** The page's back up and restore card. */
+  readonly backup: BackupModule;
 
   constructor(private readonly ctx: ScreenContext) {
     this.nextPanel.value = nextPanelAfterEnter(ctx.persistent);
+    this.backup = new BackupModule(ctx);
   }
 
   async init(): Promise<void> {
