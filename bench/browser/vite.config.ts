@@ -23,6 +23,7 @@ export default defineConfig({
         families: join(here, 'families.html'),
         commissioning: join(here, 'commissioning.html'),
         otherCustomer: join(here, 'otherCustomer.html'),
+        backup: join(here, 'backup.html'),
       },
     },
   },
