@@ -11,6 +11,7 @@ import {
 import { findChromium } from '../scripts/chromium';
 import { type StaticServer, startStaticServer } from '../server/static/serve';
 import type { BenchWindow } from './browser/report';
+import { slowDownWorkers } from './slowWorkers';
 
 export const ROOT = join(import.meta.dirname, '..');
 
@@ -19,9 +20,11 @@ export function build(env: Record<string, string>, args: string[]): void {
   if (run.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
 }
 
-export function buildApp(outDir: string): void {
+/** `slowWorkers`: the engine's worker slowed by that rate (see slowWorkers.ts), before the service worker lists the files. */
+export function buildApp(outDir: string, slowWorkers?: CpuRate): void {
   const env = { TESSALY_DIST: outDir };
   build(env, ['vite', 'build', '--logLevel', 'warn']);
+  if (slowWorkers && slowWorkers > 1) slowDownWorkers(outDir, slowWorkers, /^sql\.worker-/);
   build(env, ['tsx', 'scripts/build-sw.ts']);
 }
 
@@ -49,7 +52,11 @@ export async function atEachRate<T>(measure: (rate: CpuRate) => Promise<T>): Pro
   return { 1: await measure(1), 4: await measure(4) };
 }
 
-/** Slows the page's CPU by the rate (1: as it is), also the workers it starts, for the page's life. */
+/**
+ * Slows the page's main thread by the rate (1: as it is) for the page's life. Chromium throttles
+ * pages only ("Operation is only supported for pages, not workers"): the engine's and the
+ * decoder's workers run at full speed, so a ×4 figure slows only what the page's thread does.
+ */
 export async function throttle(page: Page, rate: CpuRate): Promise<void> {
   if (rate === 1) return;
   const session = await page.context().newCDPSession(page);
@@ -69,9 +76,10 @@ export async function benchPage(
 }
 
 /** Builds the bench pages of bench/browser into .tmp/<dir> and returns that folder. */
-export function buildBenchPages(dir: string): string {
+export function buildBenchPages(dir: string, slowWorkers?: { rate: CpuRate; names: RegExp }): string {
   const pages = join(ROOT, '.tmp', dir);
   build({ TESSALY_BENCH_DIST: pages }, ['vite', 'build', '--config', 'bench/browser/vite.config.ts']);
+  if (slowWorkers && slowWorkers.rate > 1) slowDownWorkers(pages, slowWorkers.rate, slowWorkers.names);
   return pages;
 }
 

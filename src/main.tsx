@@ -1,39 +1,51 @@
-// The browser app: compose the web platform, start, and draw.
-import { render } from 'preact';
+// The browser app: compose the web platform around the engine boot.ts started, start, and draw.
+import { type JSX, render } from 'preact';
+import type { Result } from './lib/result';
 import { App } from './pages/app/App';
 import { StartFailure } from './pages/app/StartFailure';
+import { STORE_OPEN } from './pages/app/startMarks';
 import { createPageCatalog } from './pages/registry';
-import { createWebPlatform } from './platform/compose/web';
+import { startWebPlatform } from './platform/compose/web';
+import type { Database } from './platform/sql/contract';
+import type { OpenFailure } from './platform/sql/worker';
 import { ServiceWorkerUpdates } from './platform/updates/serviceWorker';
-import { startApp } from './shell/startup';
-import './pages/styles';
+import { launchApp } from './shell/startup';
 
 const updates = new ServiceWorkerUpdates();
 const withWorker = import.meta.env.PROD && 'serviceWorker' in navigator;
 
-async function boot(root: HTMLElement): Promise<void> {
+export async function boot(
+  root: HTMLElement,
+  opening: Promise<Result<Database, OpenFailure>>,
+): Promise<void> {
   // A version that waited takes over at a start: this page then reloads into it.
   if (withWorker && (await updates.start())) return;
-  const platform = await createWebPlatform(updates);
-  if (!platform.ok) {
-    document.getElementById('splash')?.remove();
-    render(<StartFailure reason={platform.error} />, root);
-    return;
-  }
+  // The engine boots in its worker; the login page is drawn meanwhile and usable at once.
+  const { platform, ready } = startWebPlatform(updates, opening);
   const pages = createPageCatalog();
-  const started = await startApp(platform.value, pages);
-  if (!started.ok) {
-    document.getElementById('splash')?.remove();
-    render(<StartFailure reason="error" detail={started.error} />, root);
-    return;
-  }
-  // The other page families come after the login page is painted, so it never waits for them.
-  render(
-    <App shell={started.value.shell} ctx={started.value.ctx} onFirstPaint={() => void pages.prefetch()} />,
-    root,
-  );
+  const app = launchApp(platform, pages);
+  // The other page families come after the login page is painted and the store is open, so that
+  // neither waits for them; each when the page is idle.
+  const prefetch = () => void app.ready.then((r) => (r.ok ? pages.prefetch(idle) : undefined));
+  render(<App shell={app.shell} ctx={app.ctx} onFirstPaint={prefetch} />, root);
+  const opened = await ready;
+  if (!opened.ok) return startFailed(root, <StartFailure reason={opened.error} />);
+  const created = await app.ready;
+  if (!created.ok) return startFailed(root, <StartFailure reason="error" detail={created.error} />);
+  performance.mark(STORE_OPEN);
   if (withWorker) updates.started();
 }
 
-const root = document.getElementById('app');
-if (root) void boot(root);
+/** A moment the page has nothing else to do: a family's chunk is evaluated then, not amid a login. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** The engine or its tables failed: the failure screen takes the place of the app. */
+function startFailed(root: HTMLElement, failure: JSX.Element): void {
+  document.getElementById('splash')?.remove();
+  render(failure, root);
+}

@@ -1,6 +1,8 @@
 // Every page's styles, in the first page's one style sheet: the families' scripts are loaded
 // later, but their styles are a few KB and keep one cascade this way, the shell's rules last.
-// A new family's style sheet goes in here, before the shell's.
+// A new family's style sheet goes in here, before the shell's. The app frame's rules come first,
+// as they did when the app's script loaded them.
+import './app/app.css';
 import './customer/customer.css';
 import './detail/detail.css';
 import './ecu/ecu.css';

@@ -64,6 +64,26 @@ describe('the page catalog', () => {
     await expect(again).resolves.toBeTypeOf('function');
   });
 
+  it('waits for the pause before each family it fetches', async () => {
+    const settings = family(['setting'], {});
+    const ecus = family(['ecu'], {});
+    const catalog = lazyCatalog({}, [settings.source, ecus.source]);
+    const pauses: (() => void)[] = [];
+    const prefetched = catalog.prefetch(() => new Promise<void>((resolve) => pauses.push(resolve)));
+    await settle(2);
+    expect([settings.calls.length, ecus.calls.length]).toEqual([0, 0]);
+    pauses[0]?.();
+    await settle(2);
+    settings.arrive();
+    await settle(2);
+    expect([settings.calls.length, ecus.calls.length]).toEqual([1, 0]);
+    pauses[1]?.();
+    await settle(2);
+    ecus.arrive();
+    await prefetched;
+    expect(ecus.calls).toHaveLength(1);
+  });
+
   it('refuses a page of no family, and a family that does not define its page', async () => {
     const catalog = lazyCatalog({}, [family(['setting'], {}).source]);
     await expect(catalog.load('main')).rejects.toThrow('belongs to no family');

@@ -18,8 +18,8 @@ export interface PageCatalog {
   loaded(name: PageName): PageDefinition | undefined;
   /** Loads the page's family (once) and gives the definition. */
   load(name: PageName): Promise<PageDefinition>;
-  /** Loads every family not loaded yet, one after another. */
-  prefetch(): Promise<void>;
+  /** Loads every family not loaded yet, one after another, waiting for `pause` before each. */
+  prefetch(pause?: () => Promise<void>): Promise<void>;
 }
 
 /** Every page at hand already (tests, benchmarks of one page). */
@@ -66,8 +66,11 @@ export function lazyCatalog(first: PageFamily, families: readonly FamilySource[]
       if (!definition) throw new Error(`the family of ${name} does not define it`);
       return definition;
     },
-    async prefetch() {
-      for (const family of families) await loadFamily(family).catch(() => undefined);
+    async prefetch(pause) {
+      for (const family of families) {
+        if (pause) await pause();
+        await loadFamily(family).catch(() => undefined);
+      }
     },
   };
 }

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ok, type Result } from '../lib/result';
 import { createTestPlatform } from '../platform/compose/test';
+import type { Database } from '../platform/sql/contract';
+import { deferredDatabase } from '../platform/sql/deferred';
 import type { ScreenContext } from './context';
 import { eagerCatalog } from './pageCatalog';
 import { PAGE_NAMES, PAGE_TABLE, type PageName } from './pageTable';
 import type { PageDefinition, PageInstance } from './shell';
-import { startApp } from './startup';
+import { launchApp, startApp } from './startup';
 
 // Pages that record their entries and shows, and answer the back key where the page decides.
 function recordingPages(log: string[]): Record<PageName, PageDefinition> {
@@ -58,6 +61,25 @@ describe('start-up', () => {
     expect(app.log).toEqual(['build login', 'show login']);
     expect(app.platform.persistent.get('onOroff')).toBe('on');
     expect(app.platform.device.splashHidden).toBe(true);
+  });
+
+  it('shows login while the engine boots; the store is ready once it opened and holds the tables', async () => {
+    const platform = await createTestPlatform();
+    let open: (r: Result<Database, string>) => void = () => undefined;
+    const opening = new Promise<Result<Database, string>>((resolve) => {
+      open = resolve;
+    });
+    const log: string[] = [];
+    const app = launchApp({ ...platform, db: deferredDatabase(opening) }, eagerCatalog(recordingPages(log)));
+    expect(app.shell.shown.value?.name).toBe('login');
+    let ready: Result<void> | null = null;
+    void app.ready.then((r) => {
+      ready = r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(ready).toBeNull();
+    open(ok(platform.db));
+    await expect(app.ready).resolves.toEqual(ok(undefined));
   });
 
   it.each([['off'], ['on']])('leaves a stored mode %j alone at a later start', async (mode) => {

@@ -33,14 +33,17 @@ export function createContext(platform: Platform, shell: AppShell): ScreenContex
   return ctx;
 }
 
-/** Creates the tables, writes the first-run default and shows the login page. */
-export async function startApp(
-  platform: Platform,
-  pages: PageCatalog,
-  now?: () => number,
-): Promise<Result<RunningApp>> {
-  const created = await createTables(platform.db);
-  if (!created.ok) return fail(created.error);
+export interface LaunchedApp extends RunningApp {
+  /** The store open: the engine open and the tables made; else the engine's error text. */
+  ready: Promise<Result<void>>;
+}
+
+/**
+ * Shows the login page at once, while the engine may still boot: the tables are the database's
+ * first transaction, so every later one finds them. Writes the first-run default.
+ */
+export function launchApp(platform: Platform, pages: PageCatalog, now?: () => number): LaunchedApp {
+  const ready = createTables(platform.db);
   if (isUnset(platform.persistent.get('onOroff'))) platform.persistent.set('onOroff', 'on');
   const shell = new AppShell(pages, now);
   const ctx = createContext(platform, shell);
@@ -52,5 +55,16 @@ export async function startApp(
     platform.device.hideSplash();
     platform.device.onBackKey(() => shell.backKey());
   });
-  return ok({ shell, ctx });
+  return { shell, ctx, ready };
+}
+
+/** Launches the app and resolves once its store is open. */
+export async function startApp(
+  platform: Platform,
+  pages: PageCatalog,
+  now?: () => number,
+): Promise<Result<RunningApp>> {
+  const { ready, ...app } = launchApp(platform, pages, now);
+  const created = await ready;
+  return created.ok ? ok(app) : fail(created.error);
 }

@@ -7,10 +7,9 @@ import { AppContext } from '../ui/AppContext';
 import { ClosedScreen } from './ClosedScreen';
 import { DialogView } from './DialogView';
 import { LoadingView } from './LoadingView';
+import { FIRST_PAGE_READY } from './startMarks';
 import { ToastView } from './ToastView';
 import { UpdateBar } from './UpdateBar';
-
-export const FIRST_PAGE_READY = 'tessaly:first-page-ready';
 
 export function App(props: {
   shell: AppShell;

@@ -6,10 +6,18 @@ import {
   startTestService,
   type TestService,
 } from '../../../server/monitoring/testSupport';
-import { createTestContext, settle, type TestContext } from '../../../test/support/context';
+import {
+  createTestContext,
+  RecordingNavigation,
+  settle,
+  type TestContext,
+} from '../../../test/support/context';
 import { MESSAGES_EN, type MessageKey } from '../../i18n/messages.en';
 import { MESSAGES_ZH } from '../../i18n/messages.zh';
+import { fail, ok, type Result } from '../../lib/result';
 import { FORM_CONTENT_TYPE } from '../../platform/http/contract';
+import type { Database } from '../../platform/sql/contract';
+import { deferredDatabase } from '../../platform/sql/deferred';
 import { FALLBACK_TIMEZONE } from '../../rules/timezones/value';
 import { CreateDao } from '../../store/daos/CreateDao';
 import { SettingDao } from '../../store/daos/SettingDao';
@@ -514,3 +522,59 @@ function closedPort(): Promise<number> {
     });
   });
 }
+
+describe('a login tapped while the engine still boots', () => {
+  /** The login page over the context's store, which opens when the test says so (or never). */
+  async function booting(remembered: boolean) {
+    const { ctx } = await loginPage();
+    if (remembered) {
+      const first = new LoginModule(ctx);
+      await attempt(first, FIELD_TECH.username, FIELD_TECH.password);
+      ctx.persistent.set('onOroff', 'off');
+      await resetService(control);
+    }
+    let open: (r: Result<Database, string>) => void = () => undefined;
+    const opening = new Promise<Result<Database, string>>((resolve) => {
+      open = resolve;
+    });
+    const boot: TestContext = { ...ctx, nav: new RecordingNavigation() };
+    boot.platform = { ...ctx.platform, db: deferredDatabase(opening) };
+    const login = new LoginModule(boot);
+    await login.init();
+    login.form.username.value = FIELD_TECH.username;
+    login.form.password.value = FIELD_TECH.password;
+    return { ctx: boot, login, open: (r: Result<Database, string> = ok(ctx.platform.db)) => open(r) };
+  }
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])(
+    '%s: waits for the store under the overlay; the customer list opens only after it',
+    async (_, remembered) => {
+      const { ctx, login, open } = await booting(remembered);
+      const done = login.login();
+      await settle();
+      expect(ctx.ui.loading.shown.value).toBe(true);
+      expect(await requestsSeen(control)).toEqual([]);
+      expect(ctx.nav.moves).toEqual([]);
+      open();
+      await done;
+      await settle();
+      expect(ctx.nav.moves).toEqual(['main']);
+      expect(ctx.ui.loading.shown.value).toBe(false);
+      expect(await requestsSeen(control)).toHaveLength(remembered ? 0 : 1);
+    },
+  );
+
+  it('sends nothing and stays on the page when the store cannot open', async () => {
+    const { ctx, login, open } = await booting(false);
+    const done = login.login();
+    open(fail('in-use'));
+    await done;
+    await settle();
+    expect(ctx.ui.loading.shown.value).toBe(false);
+    expect(ctx.nav.moves).toEqual([]);
+    expect(await requestsSeen(control)).toEqual([]);
+  });
+});

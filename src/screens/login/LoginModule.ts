@@ -67,6 +67,12 @@ export class LoginModule {
     this.busy = true;
     ui.loadShow();
     try {
+      // Tapped while the engine still boots: the login waits under the overlay. Should the store
+      // never open, the start failure screen takes over the page.
+      if (!(await this.dao.storeOpen())) {
+        ui.loadHide();
+        return;
+      }
       // Without the mode row there is no way to choose offline, whatever the key says.
       if (!this.modeRowShown.value || persistent.get('onOroff') === 'on') {
         await this.onlineLogin(username, password);

@@ -10,6 +10,14 @@ export class CreateDao {
   constructor(private readonly db: Database) {}
 
   /**
+   * Completes once the store is open: a transaction without statements, run after every one
+   * started before it (the start-up's tables among them). False when the store cannot open.
+   */
+  async storeOpen(): Promise<boolean> {
+    return (await this.db.transaction(async () => undefined)).ok;
+  }
+
+  /**
    * Caches the installer after an online login. An installer seen before keeps the settings
    * columns (timezone, linenum, rownum): only the login's own columns are refreshed.
    */
