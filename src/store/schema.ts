@@ -33,8 +33,23 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS inverterinfo_inverterdevid_userid ON inverterinfo (inverterdevid, userid)',
 ] as const;
 
+const STATEMENTS: readonly string[] = [...TABLES, ...INDEXES];
+
+/** The table or index a statement creates. */
+function createdName(sql: string): string {
+  const name = /IF NOT EXISTS (\w+)/.exec(sql)?.[1];
+  if (!name) throw new Error(`no name in ${sql}`);
+  return name;
+}
+
+/**
+ * Creates what is missing. At a start after the first everything is there: one read in the
+ * worker instead of a round trip per statement, so the store opens a few frames sooner.
+ */
 export function createTables(db: Database): Promise<Result<void>> {
   return db.transaction(async (tx) => {
-    for (const sql of [...TABLES, ...INDEXES]) await tx.run(sql);
+    const rows = await tx.all("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')");
+    const present = new Set(rows.map((r) => r.name));
+    for (const sql of STATEMENTS) if (!present.has(createdName(sql))) await tx.run(sql);
   });
 }

@@ -62,6 +62,24 @@ describe('the device database', () => {
     expect(count.ok && count.value[0]?.n).toBe(TABLES.length + INDEXES.length + 1 /* sqlite_sequence */);
   });
 
+  it.each([
+    ['a table', 'DROP TABLE linkeduser', 'linkeduser'],
+    ['an index', 'DROP INDEX userinfo_username_lower', 'userinfo_username_lower'],
+  ])('a start where %s is missing creates it and keeps the rest', async (_, drop, name) => {
+    const db = await openMemoryDatabase();
+    await createTables(db);
+    await db.transaction(async (tx) => {
+      await tx.run("INSERT INTO userinfo (username, createdate, subflag) VALUES ('anna', 1, 0)");
+      await tx.run(drop);
+    });
+    expect((await createTables(db)).ok).toBe(true);
+    const found = await db.transaction(async (tx) => [
+      await tx.all('SELECT name FROM sqlite_master WHERE name = ?', [name]),
+      await tx.all('SELECT username FROM userinfo'),
+    ]);
+    expect(found).toEqual({ ok: true, value: [[{ name }], [{ username: 'anna' }]] });
+  });
+
   it('runs the statements of a transaction in order and transactions one after another, completions included', async () => {
     const db = await openMemoryDatabase();
     await createTables(db);
