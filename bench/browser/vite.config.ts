@@ -21,6 +21,7 @@ export default defineConfig({
         sync: join(here, 'sync.html'),
         listEditor: join(here, 'listEditor.html'),
         families: join(here, 'families.html'),
+        familiesOneChunk: join(here, 'familiesOneChunk.html'),
         commissioning: join(here, 'commissioning.html'),
         otherCustomer: join(here, 'otherCustomer.html'),
         backup: join(here, 'backup.html'),
