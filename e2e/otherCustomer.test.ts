@@ -135,20 +135,37 @@ describe('a device ID under another customer', () => {
     await page.context().close();
   });
 
-  it('is warned of under the list editor’s line, in both languages', async () => {
+  it('is warned of under the list editor’s line and by its scanning screen, in both languages', async () => {
     const page = await phonePage();
     const kinds = await customerWithEcu(page, 'dora.roof', CARL_ECU);
     await kinds.getByRole('button', { name: 'Small Group View' }).click();
     const small = await onPage(page, 'addInverter');
     await typeAtPosition(page, small, 0, 0, TYPED);
+    await typeAtPosition(page, small, 0, 1, SCANNED);
     await small.getByRole('button', { name: 'Save' }).click();
     await small.locator('input[name="gvname"]').fill('Porch');
     await small.locator('form.grid-name-bar').getByRole('button', { name: 'Save' }).click();
     await (await onPage(page, 'detail')).getByRole('button', { name: 'Home' }).click();
 
-    for (const [language, username, ecu, addPanel, text] of [
-      ['en_US', 'carl.roof', '200000000934', 'Add Panel', 'Also in customer dora.roof, Porch'],
-      ['zh_CN', 'erik.roof', '200000000935', '添加组件', '也在客户 dora.roof、Porch 中'],
+    for (const [language, username, ecu, addPanel, text, where, done] of [
+      [
+        'en_US',
+        'carl.roof',
+        '200000000934',
+        'Add Panel',
+        'Also in customer dora.roof, Porch',
+        'row 1, position 3',
+        'Done',
+      ],
+      [
+        'zh_CN',
+        'erik.roof',
+        '200000000935',
+        '添加组件',
+        '也在客户 dora.roof、Porch 中',
+        '第1行，第3个位置',
+        '完成',
+      ],
     ] as const) {
       if (language === 'zh_CN') await reloginInChinese(page);
       const kinds = await customerWithEcu(page, username, ecu, { language });
@@ -170,8 +187,28 @@ describe('a device ID under another customer', () => {
       }
       await expect.poll(() => warning(editor.locator('li[data-line="2"]')).textContent()).toBe(text);
       expect(await warning(editor).count()).toBe(1);
-      await shot(page, `uid-warning-list-${language === 'en_US' ? 'en' : 'zh'}`);
+      const lang = language === 'en_US' ? 'en' : 'zh';
+      await shot(page, `uid-warning-list-${lang}`);
+
+      // Scanned into the next line: the warning beside the capture in the status line.
+      await editor.getByRole('button', { name: label(language, 'Scan') }).click();
+      const status = scanner(page).locator('[data-role="scan-status"]');
+      await expect.poll(() => warning(status).textContent(), { timeout: 40_000 }).toBe(text);
+      expect(await status.textContent()).toBe(`${SCANNED} → ${where} ${text}`);
+      await shot(page, `uid-warning-scanner-list-${lang}`);
+      await scanner(page).getByRole('button', { name: done }).click();
+      await scanner(page).waitFor({ state: 'detached' });
+      await expect.poll(() => editor.locator('li[data-line="3"] .list-line-uid').textContent()).toBe(SCANNED);
     }
+
+    // The grid editor's warning under its box, in Chinese (the list view is left unsaved).
+    await reloginInChinese(page);
+    const zhKinds = await customerWithEcu(page, 'fran.roof', '200000000936', { language: 'zh_CN' });
+    await zhKinds.getByRole('button', { name: '小型组视图' }).click();
+    const grid = await onPage(page, 'addInverter');
+    await typeAtPosition(page, grid, 0, 0, TYPED);
+    await expect.poll(() => warning(grid).textContent()).toBe('也在客户 dora.roof、Porch 中');
+    await shot(page, 'uid-warning-grid-zh');
     await page.context().close();
   });
 });
