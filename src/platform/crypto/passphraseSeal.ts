@@ -26,7 +26,14 @@ const TAG_BYTES = 16;
 /** `not-ours`: another app's file or none at all; `newer`: a later format than this version reads. */
 export type SealFailure = 'not-ours' | 'newer' | 'damaged' | 'wrong-passphrase';
 
+/** A new file's key, derived: it seals one payload. */
+export interface Sealing {
+  seal(payload: Uint8Array): Promise<Uint8Array>;
+}
+
 export interface PassphraseSealer {
+  /** Derives a new file's key (the slow part), so that it runs while the payload is gathered. */
+  prepare(passphrase: string): Promise<Sealing>;
   seal(payload: Uint8Array, passphrase: string): Promise<Uint8Array>;
   open(file: Uint8Array, passphrase: string): Promise<Result<Uint8Array, SealFailure>>;
 }
@@ -36,8 +43,10 @@ export interface PassphraseSealer {
  * of fewer rounds than the sealer's own is refused: nothing this app wrote is that weak.
  */
 export function passphraseSealer(iterations = SEAL_ITERATIONS): PassphraseSealer {
+  const prepare = (passphrase: string) => prepareSeal(passphrase, iterations);
   return {
-    seal: (payload, passphrase) => seal(payload, passphrase, iterations),
+    prepare,
+    seal: async (payload, passphrase) => (await prepare(passphrase)).seal(payload),
     open: (file, passphrase) => open(file, passphrase, iterations),
   };
 }
@@ -52,31 +61,36 @@ interface Header {
   iv: string;
 }
 
-async function seal(payload: Uint8Array, passphrase: string, iterations: number): Promise<Uint8Array> {
+async function prepareSeal(passphrase: string, iterations: number): Promise<Sealing> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const { key, check } = await derive(passphrase, salt, iterations);
-  const header: Header = {
-    format: SEALED_FORMAT,
-    kdf: 'pbkdf2-sha256',
-    iterations,
-    salt: toBase64(salt),
-    check: toBase64(check),
-    cipher: 'aes-256-gcm',
-    iv: toBase64(iv),
+  return {
+    async seal(payload) {
+      // A fresh IV for every payload, even under the same key.
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const header: Header = {
+        format: SEALED_FORMAT,
+        kdf: 'pbkdf2-sha256',
+        iterations,
+        salt: toBase64(salt),
+        check: toBase64(check),
+        cipher: 'aes-256-gcm',
+        iv: toBase64(iv),
+      };
+      const head = new TextEncoder().encode(`${SEALED_MAGIC}\n${JSON.stringify(header)}\n`);
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv: iv as BufferSource, additionalData: head as BufferSource },
+          key,
+          payload as BufferSource,
+        ),
+      );
+      const file = new Uint8Array(head.length + sealed.length);
+      file.set(head, 0);
+      file.set(sealed, head.length);
+      return file;
+    },
   };
-  const head = new TextEncoder().encode(`${SEALED_MAGIC}\n${JSON.stringify(header)}\n`);
-  const sealed = new Uint8Array(
-    await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: iv as BufferSource, additionalData: head as BufferSource },
-      key,
-      payload as BufferSource,
-    ),
-  );
-  const file = new Uint8Array(head.length + sealed.length);
-  file.set(head, 0);
-  file.set(sealed, head.length);
-  return file;
 }
 
 async function open(

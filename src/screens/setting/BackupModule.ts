@@ -112,6 +112,8 @@ export class BackupModule {
     const { ui, platform } = this.ctx;
     const installer = this.installer();
     if (installer === null) return;
+    // The key derivation runs off the page's thread while the rows are read.
+    const sealing = platform.sealer.prepare(passphrase);
     const read = await this.dao.readBackup(installer);
     if (!read.ok) {
       void ui.alert(read.error);
@@ -129,7 +131,7 @@ export class BackupModule {
     }
     const created = this.now();
     const payload = new TextEncoder().encode(JSON.stringify(backupPayload(installer, created, customers)));
-    const sealed = await platform.sealer.seal(payload, passphrase);
+    const sealed = await (await sealing).seal(payload);
     const saved = await platform.files.save({
       name: backupFileName(installer, created),
       type: 'application/octet-stream',
