@@ -248,7 +248,13 @@ function GridTable(props: { layout: GridLayout; name: string }): JSX.Element {
                     <span class="report-uid">{cell.uid}</span>
                   </td>
                 ) : (
-                  <td key={col} data-position={`${r}.${col}`} class="report-cell report-cell-empty" />
+                  <td key={col} data-position={`${r}.${col}`} class="report-cell report-cell-empty">
+                    {/* A filled cell's shape, unseen: an empty row stands as tall as a filled one. */}
+                    <span class="report-cell-room" aria-hidden="true">
+                      <svg class="report-orientation" viewBox="0 0 14 14" width="12" height="12" />
+                      <span class="report-uid" />
+                    </span>
+                  </td>
                 ),
               )}
             </tr>
