@@ -1,8 +1,11 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, settle, type TestContext } from '../../../test/support/context';
 import { failOn, must, rows } from '../../../test/support/db';
 import { pickedFile } from '../../platform/files/memory';
 import type { Database, Row } from '../../platform/sql/contract';
+import { Engine } from '../../platform/sql/engine';
+import { createDatabase } from '../../platform/sql/runner';
 import { addSite, SITE_INSTALLER } from '../report/site.fixtures';
 import { BackupModule } from './BackupModule';
 
@@ -20,11 +23,20 @@ const TABLES = [
   'sqlite_sequence',
 ] as const;
 
-async function device(): Promise<TestContext> {
-  const ctx = await createTestContext();
+async function device(db?: Database): Promise<TestContext> {
+  const ctx = await createTestContext(db ? { db } : {});
   ctx.persistent.set('language', 'en_US');
   ctx.persistent.set('createname', SITE_INSTALLER);
   return ctx;
+}
+
+/** A device whose database file can be read byte by byte, as the engine would write it out. */
+async function deviceWithFile(): Promise<{ ctx: TestContext; file: () => Uint8Array }> {
+  const sqlite3 = await sqlite3InitModule();
+  const raw = new sqlite3.oo1.DB(':memory:', 'c');
+  const engine = new Engine(raw);
+  const ctx = await device(createDatabase(async (request) => engine.handle(request)));
+  return { ctx, file: () => sqlite3.capi.sqlite3_js_db_export(raw) };
 }
 
 /** A device with three customers of the installer in every state, and one of another installer. */
@@ -286,22 +298,25 @@ describe('a refused restore writes nothing', () => {
       'The backup file is damaged or incomplete: nothing was restored',
     ],
   ])('%s', async (_label, make, notice, passphrase) => {
-    await addSite(target.platform.db, { username: 'already.here', ecus: ['216000000071', '216000000072'] });
-    const before = await everything(target.platform.db);
+    const { ctx, file: databaseFile } = await deviceWithFile();
+    await addSite(ctx.platform.db, { username: 'already.here', ecus: ['216000000071', '216000000072'] });
+    const before = databaseFile();
     const file = await make(await backUp(source));
-    await restore(target, file, passphrase ?? PASS);
-    expect(target.notices).toEqual([notice]);
-    expect(await everything(target.platform.db)).toEqual(before);
+    await restore(ctx, file, passphrase ?? PASS);
+    expect(ctx.notices).toEqual([notice]);
+    expect(databaseFile()).toEqual(before);
   });
 
   it('a backup of another installer', async () => {
     const file = await backUp(source);
-    target.persistent.set('createname', 'other.installer');
-    const before = await everything(target.platform.db);
-    const m = await restore(target, file);
-    expect(target.notices).toEqual(['This backup belongs to another installer: nothing was restored']);
+    const { ctx, file: databaseFile } = await deviceWithFile();
+    await addSite(ctx.platform.db, { username: 'already.here', ecus: ['216000000071', '216000000072'] });
+    ctx.persistent.set('createname', 'other.installer');
+    const before = databaseFile();
+    const m = await restore(ctx, file);
+    expect(ctx.notices).toEqual(['This backup belongs to another installer: nothing was restored']);
     expect(m.outcome.value).toBeNull();
-    expect(await everything(target.platform.db)).toEqual(before);
+    expect(databaseFile()).toEqual(before);
   });
 
   it('a write failing half-way rolls the whole restore back', async () => {
