@@ -88,7 +88,7 @@ function RestoreResult(props: { controller: BackupModule }): JSX.Element {
       {outcome ? (
         <>
           <p class="backup-result-line">
-            <T k="backup.restored" />: <strong>{outcome.restored.length}</strong>
+            <T k="backup.restored" /> <strong>{outcome.restored.length}</strong>
           </p>
           {outcome.restored.length > 0 ? (
             <ul class="backup-names">
@@ -100,7 +100,7 @@ function RestoreResult(props: { controller: BackupModule }): JSX.Element {
           {outcome.clashes.length > 0 ? (
             <>
               <p class="backup-result-line">
-                <T k="backup.clashes" />: <strong>{outcome.clashes.length}</strong>
+                <T k="backup.clashes" /> <strong>{outcome.clashes.length}</strong>
               </p>
               <ul class="backup-names">
                 {outcome.clashes.map((clash) => (
