@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_TECH, startTestService, type TestService } from '../../server/monitoring/testSupport';
 import { createTestContext, settle, type TestContext } from '../../test/support/context';
+import { holdDraftWrites } from '../../test/support/drafts';
 import { type FaultServer, startFaultServer } from '../../test/support/faultServer';
 import { pickedFile } from '../platform/files/memory';
 import type { Row } from '../platform/sql/contract';
@@ -34,6 +35,10 @@ const ECU_A = '200000000001';
 const ECU_B = '200000000002';
 const ECU_NEW = '299999999999';
 const CET = '833/CET';
+
+// Drafts are written only where a case writes one, never on their timer in between.
+const heldDrafts = holdDraftWrites();
+afterAll(() => heldDrafts.restore());
 
 let service: TestService;
 // The monitoring service's answer to a submission, always "submitted": a second submission
@@ -79,6 +84,7 @@ const TABLES = [
   'inverterinfo',
   'linkeduser',
   'systemtype',
+  'viewdraft',
   'sqlite_sequence',
 ];
 
@@ -101,6 +107,7 @@ function comparable(d: Record<string, Row[]>, skip: readonly string[] = []): Rec
       const copy = { ...row };
       if (table === 'userinfo' && typeof copy.createdate === 'number') copy.createdate = 'time';
       if (table === 'userinfo' && typeof copy.subdate === 'number') copy.subdate = 'time';
+      if (table === 'viewdraft' && typeof copy.savedate === 'number') copy.savedate = 'time';
       if (typeof copy.password === 'string' && copy.password.startsWith('v1:')) copy.password = 'sealed';
       if (typeof copy.password === 'string' && copy.password.startsWith('pbkdf2-'))
         copy.password = 'verifier';
@@ -575,6 +582,33 @@ const CASES: WriteCase[] = [
       screenDone.set(ctx, () => m.outcome.value !== null);
       return () => m.restore();
     },
+    done: isDone,
+  },
+  {
+    // A failed draft write says nothing and holds nothing up: the editor goes on, the stored view
+    // stays as it was, and the next write takes the draft.
+    name: 'list editor, draft of an edited view with 12 stored panels and one changed',
+    seed: async (ctx) => {
+      const { view } = await seedJohnEditing(ctx, ECU_B);
+      await ctx.platform.db.transaction((tx) =>
+        tx.run('UPDATE inverterinfo SET y = 2 * y WHERE groupviewid = ?', [view]),
+      );
+    },
+    prepare: async (ctx) => {
+      const m = new InverterListModule(ctx, 'editInverterByList');
+      await m.init();
+      const line = m.lines.value[0];
+      if (!line) throw new Error('no line 1');
+      m.editUID(line);
+      m.AddChannelAuto(tora(700));
+      m.removeScan();
+      let written = false;
+      screenDone.set(ctx, () => written);
+      return async () => {
+        written = (await m.draft?.flush()) ?? false;
+      };
+    },
+    told: 'silent',
     done: isDone,
   },
   {

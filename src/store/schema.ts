@@ -12,6 +12,9 @@ export const TABLES = [
   'CREATE TABLE IF NOT EXISTS linkeduser (linkeduserid INTEGER PRIMARY KEY AUTOINCREMENT, installer TEXT, username TEXT)',
   'CREATE TABLE IF NOT EXISTS groupviewtype (groupviewid INTEGER PRIMARY KEY AUTOINCREMENT, groupviewtype INTEGER, userid INTEGER, ecuid INTEGER)',
   'CREATE TABLE IF NOT EXISTS systemtype (userid INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER)',
+  // The unsaved state of a view being edited, one per installer and view (or new view of an ECU):
+  // what a reload or the system ending the app would otherwise take away. Gone once saved or left.
+  'CREATE TABLE IF NOT EXISTS viewdraft (creater TEXT NOT NULL, scope TEXT NOT NULL, username TEXT NOT NULL, ecudevid TEXT NOT NULL, groupviewid INTEGER, body TEXT NOT NULL, savedate REAL)',
 ] as const;
 
 // Indexes for the reads that would otherwise scan whole tables on a device with many customers.
@@ -31,6 +34,8 @@ export const INDEXES = [
   // Whether another customer holds a device ID: one look-up at every commit of a UID. Built on an
   // existing database at its first start with this version, as every index here is.
   'CREATE INDEX IF NOT EXISTS inverterinfo_inverterdevid_userid ON inverterinfo (inverterdevid, userid)',
+  // One draft per installer and view; a write replaces it.
+  'CREATE UNIQUE INDEX IF NOT EXISTS viewdraft_creater_scope ON viewdraft (creater, scope)',
 ] as const;
 
 const STATEMENTS: readonly string[] = [...TABLES, ...INDEXES];

@@ -3,7 +3,7 @@ import { createTables, INDEXES, TABLES } from '../../store/schema';
 import { openMemoryDatabase } from './memory';
 
 describe('the device database', () => {
-  it('creates the eight tables with their declared column types', async () => {
+  it('creates the eight tables and the drafts table, with their declared column types', async () => {
     const db = await openMemoryDatabase();
     expect((await createTables(db)).ok).toBe(true);
     const result = await db.transaction((tx) =>
@@ -21,6 +21,7 @@ describe('the device database', () => {
       'linkeduser',
       'systemtype',
       'userinfo',
+      'viewdraft',
     ]);
     const columns = await db.transaction((tx) =>
       tx.all('SELECT name, type FROM pragma_table_info(?)', ['createrinfo']),

@@ -15,6 +15,7 @@ import {
 import type { ScreenContext } from '../../shell/context';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterDao } from '../../store/daos/InverterDao';
+import type { EditorDraft } from '../drafts/editorDraft';
 import { sessionViewId } from '../editorShared/editorEntry';
 import { OtherCustomerWarning } from '../editorShared/otherCustomerWarning';
 import { filledCount, type Grid, indexOf, orientationList, type Position } from './gridLayout';
@@ -76,6 +77,8 @@ export class GridEditorState {
   nameBarTimer: ReturnType<typeof setTimeout> | null = null;
   // Saves and deletes in flight: a second tap starts nothing.
   busy = false;
+  /** The unsaved view kept on the device; null for a read-only customer or before entry. */
+  draft: EditorDraft | null = null;
 
   constructor(
     readonly ctx: ScreenContext,

@@ -5,6 +5,7 @@ import { isUnset } from '../../lib/unset';
 import type { Inverterinfo } from '../../model/records';
 import { joinUid } from '../../rules/uid';
 import { readEntryFacts } from '../editorShared/editorEntry';
+import { openGridDraft } from './gridDraft';
 import { CLOSED_BOX, type GridEditorState } from './gridEditorState';
 import {
   emptyGrid,
@@ -41,11 +42,14 @@ export async function init(s: GridEditorState): Promise<void> {
     }
   }
   const facts = await readEntryFacts(ctx, s.panelsDao, viewId, s.state, s.counts);
-  if (facts === null) return;
-  s.state = facts.state;
-  s.counts = facts.counts;
-  s.otherRecords = facts.others;
-  s.others = facts.otherViews;
+  if (facts !== null) {
+    s.state = facts.state;
+    s.counts = facts.counts;
+    s.otherRecords = facts.others;
+    s.others = facts.otherViews;
+  }
+  // Last: a restored draft's device kinds are the installer's latest.
+  await openGridDraft(s);
 }
 
 /** Builds an empty grid; empty arguments take the default size. */

@@ -36,6 +36,7 @@ export function backKey(s: GridEditorState): void {
 
 export function pageChange(s: GridEditorState): void {
   if (s.nameBarTimer !== null) clearTimeout(s.nameBarTimer);
+  void s.draft?.drop();
   const viewId = s.editedViewId();
   leaveEditor(s.ctx, viewId !== null, viewId);
 }

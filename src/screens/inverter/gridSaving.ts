@@ -85,6 +85,7 @@ export async function doSubmit(s: GridEditorState): Promise<void> {
     return;
   }
   if (saved.value.kind !== 'saved') return;
+  void s.draft?.drop();
   ctx.ui.notice('INSERT_SUCCESS');
   ctx.nav.open('detail');
 }
@@ -118,6 +119,7 @@ export async function save(s: GridEditorState): Promise<void> {
     await ctx.ui.alert(saved.error);
     return;
   }
+  void s.draft?.drop();
   // The view (or its customer) was deleted meanwhile: nothing to return to but the customer.
   if (!saved.value) {
     ctx.nav.open('detail');

@@ -8,6 +8,7 @@ import type { Inverterinfo } from '../../model/records';
 import type { ListScanResult } from '../../platform/scanner/contract';
 import type { DeviceKindState, StoredCounts } from '../../rules/uid';
 import type { ScreenContext } from '../../shell/context';
+import type { EditorDraft } from '../drafts/editorDraft';
 import type { PanelCount } from '../editorShared/panelCount';
 import { ListEditorState, type ListLine } from './listEditorState';
 import * as entry from './listEntry';
@@ -85,6 +86,11 @@ export class InverterListModule {
 
   get counts(): StoredCounts {
     return this.s.counts;
+  }
+
+  /** The unsaved view kept on the device while the editor is open; null without one. */
+  get draft(): EditorDraft | null {
+    return this.s.draft;
   }
 
   /** "Edit ID" opened the box: a commit keeps it open. */

@@ -18,6 +18,7 @@ import type { ScreenContext } from '../../shell/context';
 import { byLanguage } from '../../shell/language';
 import { CustomerPanelsDao } from '../../store/daos/CustomerPanelsDao';
 import { InverterListDao } from '../../store/daos/InverterListDao';
+import type { EditorDraft } from '../drafts/editorDraft';
 import { sessionViewId } from '../editorShared/editorEntry';
 import type { NameBarState } from '../editorShared/nameBar';
 import { OtherCustomerWarning } from '../editorShared/otherCustomerWarning';
@@ -79,6 +80,8 @@ export class ListEditorState {
   currentIndex: number | null = null;
   lastlength = 0;
   editUidFlag = false;
+  /** The unsaved view kept on the device; null for a read-only customer or before entry. */
+  draft: EditorDraft | null = null;
   private nextKey = 1;
   readonly dao: InverterListDao;
   readonly panels: CustomerPanelsDao;

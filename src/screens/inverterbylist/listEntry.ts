@@ -4,6 +4,7 @@ import { batch } from '@preact/signals';
 import type { Inverterinfo } from '../../model/records';
 import { joinUid } from '../../rules/uid';
 import { readEntryFacts } from '../editorShared/editorEntry';
+import { openListDraft } from './listDraft';
 import type { ListEditorState } from './listEditorState';
 import { TOTAL_COLUMN_NUM, TOTAL_ROW_NUM, toOrientation } from './listLayout';
 
@@ -18,11 +19,14 @@ export async function init(s: ListEditorState): Promise<void> {
     }
   }
   const facts = await readEntryFacts(ctx, s.panels, s.editing ? s.groupviewid : null, s.kindState, s.counts);
-  if (facts === null) return;
-  s.existinverterinfolist = facts.others;
-  s.others = facts.otherViews;
-  s.kindState = facts.state;
-  s.counts = facts.counts;
+  if (facts !== null) {
+    s.existinverterinfolist = facts.others;
+    s.others = facts.otherViews;
+    s.kindState = facts.state;
+    s.counts = facts.counts;
+  }
+  // Last: a restored draft's device kinds are the installer's latest.
+  await openListDraft(s);
 }
 
 /** Loads this view's panels into the tables; row 1 appears as its panels arrive. */

@@ -28,5 +28,6 @@ export async function pageBack(s: ListEditorState): Promise<void> {
 /** Leaves without saving. */
 export function pageChange(s: ListEditorState): void {
   if (s.nameBarTimer !== null) clearTimeout(s.nameBarTimer);
+  void s.draft?.drop();
   leaveEditor(s.ctx, s.editing, s.groupviewid);
 }
