@@ -85,7 +85,8 @@ export async function doSubmit(s: GridEditorState): Promise<void> {
     return;
   }
   if (saved.value.kind !== 'saved') return;
-  void s.draft?.drop();
+  // Gone before the next page shows: a reload there must not offer the saved view back.
+  await s.draft?.drop();
   ctx.ui.notice('INSERT_SUCCESS');
   ctx.nav.open('detail');
 }
@@ -119,7 +120,8 @@ export async function save(s: GridEditorState): Promise<void> {
     await ctx.ui.alert(saved.error);
     return;
   }
-  void s.draft?.drop();
+  // Gone before the next page shows: a reload there must not offer the saved view back.
+  await s.draft?.drop();
   // The view (or its customer) was deleted meanwhile: nothing to return to but the customer.
   if (!saved.value) {
     ctx.nav.open('detail');

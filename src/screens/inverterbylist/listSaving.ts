@@ -102,7 +102,8 @@ export async function doSubmit(s: ListEditorState): Promise<void> {
     return;
   }
   if (created.value !== 'inserted') return;
-  void s.draft?.drop();
+  // Gone before the next page shows: a reload there must not offer the saved view back.
+  await s.draft?.drop();
   ctx.ui.notice('INSERT_SUCCESS');
   ctx.nav.open('detail');
 }
@@ -136,7 +137,8 @@ export async function save(s: ListEditorState): Promise<void> {
     await ctx.ui.alert(saved.error);
     return;
   }
-  void s.draft?.drop();
+  // Gone before the next page shows: a reload there must not offer the saved view back.
+  await s.draft?.drop();
   // The view (or its customer) was deleted meanwhile: nothing to return to but the customer.
   if (saved.value === 'gone') {
     ctx.nav.open('detail');
