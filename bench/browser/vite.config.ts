@@ -25,6 +25,7 @@ export default defineConfig({
         commissioning: join(here, 'commissioning.html'),
         otherCustomer: join(here, 'otherCustomer.html'),
         backup: join(here, 'backup.html'),
+        drafts: join(here, 'drafts.html'),
       },
     },
   },
