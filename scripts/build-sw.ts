@@ -110,9 +110,12 @@ async function prune() {
   for (const id of [...pageVersions.keys()]) {
     if (!open.some((client) => client.id === id)) pageVersions.delete(id);
   }
-  const versions = await Promise.all(open.map(askVersion));
+  // A page that went while it was asked (the one a reload replaced) does not count.
+  const versions = await Promise.all(
+    open.map(async (client) => (await askVersion(client)) ?? ((await self.clients.get(client.id)) ? null : '')),
+  );
   if (versions.includes(null)) return;
-  const keep = new Set(versions.map((v) => VERSIONED + v));
+  const keep = new Set(versions.filter((v) => v !== '').map((v) => VERSIONED + v));
   const keys = await caches.keys();
   const earlier = keys.slice(0, Math.max(0, keys.indexOf(CACHE)));
   await Promise.all(earlier.filter((k) => k.startsWith(PREFIX) && !keep.has(k)).map((k) => caches.delete(k)));
