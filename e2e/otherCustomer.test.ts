@@ -89,6 +89,18 @@ describe('a device ID under another customer', () => {
     await typeAtPosition(page, editor, 0, 0, TYPED);
     await expect.poll(() => warning(editor).textContent()).toBe('Also in customer bert.roof, Barn');
     await shot(page, 'uid-warning-grid-en');
+    // The box opened again before the next commit: the warning stays, drawn under it.
+    const next = editor.locator('[data-position="1.0"]');
+    await next.click();
+    await expect.poll(() => next.getAttribute('aria-selected')).toBe('true');
+    await next.click();
+    const box = page.locator('.grid-uid-box');
+    await box.waitFor({ state: 'visible' });
+    const [boxAt, warningAt] = await Promise.all([box.boundingBox(), warning(editor).boundingBox()]);
+    expect((warningAt?.y ?? 0) >= (boxAt?.y ?? 0) + (boxAt?.height ?? Number.POSITIVE_INFINITY)).toBe(true);
+    await shot(page, 'uid-warning-grid-box-en');
+    await editor.locator('.grid-layer').click({ position: { x: 30, y: 300 } });
+    await box.waitFor({ state: 'detached' });
     // The next commit takes it away; a device of the customer's own stays unwarned.
     await typeAtPosition(page, editor, 1, 0, FRESH);
     await expect.poll(() => warning(editor).count()).toBe(0);
