@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGES_ZH } from '../src/i18n/messages.zh';
 import { FakeCamera, labelsInTurn, launchWithCamera } from '../test/support/fakeCamera';
+import { hardFrame } from '../test/support/hardFrames';
 import { PHONE, type RunningApp, shownPage, startTestApp } from './support/app';
 import { seriousFindings } from './support/axe';
 import { loginOnline } from './support/login';
@@ -15,13 +16,18 @@ const PIRO = '406000000001-1';
 // The live video: each label in view for a while, a blank between, a long blank at the end.
 const LIVE = [T(1), T(2), T(3), T(1), PIRO];
 const SHEET = Array.from({ length: 12 }, (_, i) => T(20 + i));
+// A label turned by 40°, then the aimed label with its neighbour in view above it.
+const TURNED = T(40);
+const AIMED = T(41);
+const NEIGHBOUR = T(42);
 
 let app: RunningApp;
 let camera: FakeCamera;
-const browsers: Record<'live' | 'sheet' | 'denied', Browser | null> = {
+const browsers: Record<'live' | 'sheet' | 'denied' | 'hard', Browser | null> = {
   live: null,
   sheet: null,
   denied: null,
+  hard: null,
 };
 
 beforeAll(async () => {
@@ -35,11 +41,32 @@ beforeAll(async () => {
   const sheetLabels = await Promise.all(SHEET.map((uid) => camera.label(uid)));
   const sheet = camera.sheet(sheetLabels, 4, { width: 1280, height: 720 }, 3);
   const sheetVideo = camera.video([{ image: sheet, seconds: 2 }], { width: 1280, height: 720 }, 2);
+  const size = { width: 1280, height: 720 };
+  const turned = await hardFrame(
+    camera,
+    {
+      uid: TURNED,
+      symbology: 'code128',
+      label: 'rotate=-40*PI/180:c=none:ow=rotw(-40*PI/180):oh=roth(-40*PI/180)',
+    },
+    size,
+  );
+  const pair = await hardFrame(
+    camera,
+    { uid: AIMED, symbology: 'code128', label: 'null', neighbour: { uid: NEIGHBOUR, dy: -1.6 } },
+    size,
+  );
+  const hard = camera.video(
+    labelsInTurn([turned, pair], { lead: 1.5, show: 2.5, gap: 1, tail: 25 }),
+    size,
+    8,
+  );
   app = await startTestApp();
-  [browsers.live, browsers.sheet, browsers.denied] = await Promise.all([
+  [browsers.live, browsers.sheet, browsers.denied, browsers.hard] = await Promise.all([
     launchWithCamera(live),
     launchWithCamera(sheetVideo),
     launchWithCamera(null, false),
+    launchWithCamera(hard),
   ]);
 });
 
@@ -220,6 +247,23 @@ describe('scanning in the grid editor', () => {
     await scanner(page).getByRole('button', { name: '完成' }).click();
     await scanner(page).waitFor({ state: 'detached' });
     await expectGrid(editor, { '0.0': T(9), '0.2': T(8) });
+  });
+
+  it('reads a label turned by 40°, and with two labels in view captures only the aimed one', async () => {
+    const page = await phonePage('hard');
+    const editor = await newView(page, 'scan.hard', 'Small Group View');
+    await select(editor, 0, 0);
+    await editor.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(() => slot(page, '0.0').textContent(), LONG).toBe(TURNED);
+    await expect.poll(() => slot(page, '0.1').textContent(), LONG).toBe(AIMED);
+    await shot(page, 'scanner-en-aimed');
+    // The neighbour, whole in the frame, stayed in view with the aimed label for 2.5 s.
+    await page.waitForTimeout(3000);
+    expect(await scanner(page).locator('[data-slot]').allTextContents()).not.toContain(NEIGHBOUR);
+    await expect.poll(() => slot(page, '0.2').getAttribute('aria-current')).toBe('true');
+    await scanner(page).getByRole('button', { name: 'Done' }).click();
+    await scanner(page).waitFor({ state: 'detached' });
+    await expectGrid(editor, { '0.0': TURNED, '0.1': AIMED });
   });
 
   it('reports a refused camera as the editor alert, and the grid is unchanged', async () => {

@@ -10,5 +10,9 @@ export type HarnessOutcome =
 
 export interface ScannerHarness {
   outcomes: HarnessOutcome[];
+  /** When each marked label came into view: its first frame's presentation time. */
+  onsets: number[];
+  /** Each capture as the miniature showed it. */
+  captures: { text: string; at: number }[];
   grid(call: GridCall): void;
 }

@@ -8,6 +8,7 @@ import bwipjs from 'bwip-js/node';
 import { type Browser, chromium } from 'playwright-core';
 import { watchPolicies } from '../../e2e/support/policyWatch';
 import { findChromium } from '../../scripts/chromium';
+import { MARKER } from './fakeCameraMarker';
 
 export type Symbology = 'code128' | 'code39' | 'qrcode' | 'datamatrix';
 
@@ -20,6 +21,8 @@ export interface LabelOptions {
 export interface Segment {
   readonly image: string | null;
   readonly seconds: number;
+  /** An ffmpeg filter applied to each of the segment's frames (e.g. noise that changes per frame). */
+  readonly filter?: string;
 }
 
 /** Each label in view for `show` seconds with a blank of `gap` after it, between a lead-in and a tail of blank. */
@@ -44,12 +47,13 @@ export class FakeCamera {
   /** A PNG of one label: the barcode of the text with the text under it, on white. */
   async label(text: string, options: LabelOptions = {}): Promise<string> {
     const symbology = options.symbology ?? 'code128';
+    const linear = symbology === 'code128' || symbology === 'code39';
     const png = await bwipjs.toBuffer({
       bcid: symbology,
       text,
       scale: options.scale ?? 2,
-      height: symbology === 'qrcode' || symbology === 'datamatrix' ? undefined : 12,
-      includetext: symbology === 'code128' || symbology === 'code39',
+      ...(linear ? { height: 12 } : {}),
+      includetext: linear,
       textxalign: 'center',
       paddingwidth: 8,
       paddingheight: 8,
@@ -87,12 +91,26 @@ export class FakeCamera {
     return out;
   }
 
+  /** A new file of this camera's folder. */
+  file(name: string, ext: string): string {
+    return join(this.dir, `${name}-${++this.count}.${ext}`);
+  }
+
   /**
    * A .y4m video of stills, each shown for its seconds (null: a blank white frame), centred on a
-   * white frame of the given size. End it on a long blank: the device loops the file.
+   * white frame of the given size. End it on a long blank: the device loops the file. With
+   * `marked`, label frames carry the MARKER; `mjpeg` writes Motion JPEG instead (long videos).
    */
-  video(segments: readonly Segment[], size = { width: 640, height: 480 }, fps = 10): string {
-    const out = join(this.dir, `camera-${++this.count}.y4m`);
+  video(
+    segments: readonly Segment[],
+    size = { width: 640, height: 480 },
+    fps = 10,
+    options: { marked?: boolean; mjpeg?: boolean } = {},
+  ): string {
+    const out = join(this.dir, `camera-${++this.count}.${options.mjpeg ? 'mjpeg' : 'y4m'}`);
+    const marker = options.marked
+      ? `,drawbox=x=0:y=0:w=${MARKER.size}:h=${MARKER.size}:color=black:t=fill`
+      : '';
     const args: string[] = [];
     const parts: string[] = [];
     segments.forEach((segment, i) => {
@@ -117,9 +135,10 @@ export class FakeCamera {
           '-i',
           segment.image,
         );
+        const extra = segment.filter === undefined ? '' : `,${segment.filter}`;
         parts.push(
           `[${i}:v]scale=w='min(iw,${size.width})':h='min(ih,${size.height})':force_original_aspect_ratio=decrease,` +
-            `pad=${size.width}:${size.height}:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p,setsar=1[v${i}]`,
+            `pad=${size.width}:${size.height}:(ow-iw)/2:(oh-ih)/2:white${extra}${marker},format=yuv420p,setsar=1[v${i}]`,
         );
       }
     });
@@ -133,7 +152,8 @@ export class FakeCamera {
       '-r',
       String(fps),
       '-pix_fmt',
-      'yuv420p',
+      options.mjpeg ? 'yuvj420p' : 'yuv420p',
+      ...(options.mjpeg ? ['-c:v', 'mjpeg', '-q:v', '3', '-f', 'mjpeg'] : []),
       out,
     ]);
     return out;
@@ -150,7 +170,7 @@ export class FakeCamera {
   }
 }
 
-function ffmpeg(args: string[]): void {
+export function ffmpeg(args: string[]): void {
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -8,7 +8,7 @@ import type { ScanFailure, ScanLanguage } from '../contract';
 import { aimedLabel, aimInFrame, type Box } from './aim';
 import { areaColumns, areaRows, type ScanArea, type Slot, slotKey } from './area';
 import { type Camera, openCamera } from './camera';
-import { createDecoder, type Decoder } from './decoder';
+import { createDecoder, type Decoder, liveFrameSize } from './decoder';
 import { goodReadFeedback } from './feedback';
 import { FrameFilter } from './frameFilter';
 import { useOtherCustomerNote } from './otherCustomerNote';
@@ -152,30 +152,46 @@ export function ScannerScreen({ session, language, end, otherCustomer }: ScreenP
   ) => {
     let busy = false;
     let frame = 0;
+    // A frame shown while the decoder was busy: the newest is taken the moment it is free.
+    let waiting: number | null = null;
     const next = (cb: (at: number) => void) => {
       if ('requestVideoFrameCallback' in video) {
         video.requestVideoFrameCallback((now, meta) => cb(meta.presentationTime ?? now));
       } else requestAnimationFrame(cb);
     };
+    const send = (at: number) => {
+      const decoder = decoderRef.current;
+      if (stopped() || decoder === null || modeRef.current !== 'live' || video.readyState < 2) return;
+      busy = true;
+      const size = liveFrameSize(video.videoWidth, video.videoHeight);
+      const aim = aimBox(video, size);
+      const shrink = size.width < video.videoWidth;
+      (shrink
+        ? createImageBitmap(video, {
+            resizeWidth: size.width,
+            resizeHeight: size.height,
+            resizeQuality: 'medium',
+          })
+        : createImageBitmap(video)
+      )
+        .then((bitmap) => decoder.read(bitmap, { mode: 'live', frame: frame++, aim }))
+        .then((labels) => {
+          // Only the label aimed at; a neighbour in view waits until it is aimed at.
+          const aimed = aimedLabel(labels, aim, size);
+          handler.current(aimed === null ? [] : [aimed.text], at);
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          busy = false;
+          const newest = waiting;
+          waiting = null;
+          if (newest !== null) send(newest);
+        });
+    };
     const tick = (at: number) => {
       if (stopped()) return;
-      const decoder = decoderRef.current;
-      if (!busy && decoder !== null && modeRef.current === 'live' && video.readyState >= 2) {
-        busy = true;
-        const size = { width: video.videoWidth, height: video.videoHeight };
-        const aim = aimBox(video, size);
-        createImageBitmap(video)
-          .then((bitmap) => decoder.read(bitmap, { mode: 'live', frame: frame++, aim }))
-          .then((labels) => {
-            // Only the label aimed at; a neighbour in view waits until it is aimed at.
-            const aimed = aimedLabel(labels, aim, size);
-            handler.current(aimed === null ? [] : [aimed.text], at);
-          })
-          .catch(() => undefined)
-          .finally(() => {
-            busy = false;
-          });
-      }
+      if (busy) waiting = at;
+      else send(at);
       next(tick);
     };
     next(tick);

@@ -1,11 +1,8 @@
 // The decoding worker's side: takes a frame as an ImageBitmap, reads its pixels through an
 // OffscreenCanvas and runs the tries on them, so that the screen's own thread never decodes.
-import { aimedLabel } from './aim';
 import type { DecodeReply, DecodeRequest } from './decodeProtocol';
-import { liveAttempts, sheetAttempts } from './frames/attempts';
+import { decodeFrame } from './frames/decodeFrame';
 import { lumaFromRgba } from './frames/luma';
-import { barDirection } from './frames/orientation';
-import { readFrame } from './frames/readFrame';
 import { lumaReader, prepareDecoder, type WasmSource } from './frames/zxing';
 
 export interface DecodeScope {
@@ -44,13 +41,6 @@ export function serveDecoding(scope: DecodeScope, wasm: WasmSource): void {
     if (context === null) throw new Error('no 2d context in the decoding worker');
     context.drawImage(bitmap, 0, 0);
     const luma = lumaFromRgba(context.getImageData(0, 0, width, height).data, width, height);
-    if (mode === 'sheet') return readFrame(luma, sheetAttempts(barDirection(luma)), read);
-    const direction = barDirection(luma, aim);
-    return readFrame(
-      luma,
-      liveAttempts(frame, direction),
-      read,
-      (found) => aimedLabel(found, aim, luma) !== null,
-    );
+    return decodeFrame(luma, { mode, frame, aim }, read);
   };
 }

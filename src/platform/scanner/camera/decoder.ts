@@ -13,6 +13,20 @@ export interface Decoder {
   close(): void;
 }
 
+/** Live frames wider than this are shrunk before decoding; sheet photos keep every pixel. */
+export const LIVE_WIDTH = 1280;
+
+/**
+ * The size a live frame is decoded at: a phone's 1920 × 1080 stream costs more than twice the
+ * decoding of 1280 × 720, and a label aimed at in the box still has 2 px bars at that size.
+ */
+export function liveFrameSize(width: number, height: number): { width: number; height: number } {
+  const long = Math.max(width, height);
+  if (long <= LIVE_WIDTH) return { width, height };
+  const scale = LIVE_WIDTH / long;
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
 export function createDecoder(): Decoder {
   const worker = new Worker(new URL('./decode.worker.ts', import.meta.url), {
     type: 'module',

@@ -30,8 +30,10 @@ describe('the tries on a frame', () => {
 
   it('live, successive frames take turns at sharpening and at the steps of 22.5°', () => {
     const seen = new Set<string>();
-    for (let frame = 0; frame < 4; frame += 1) for (const a of liveAttempts(frame, null)) seen.add(key(a));
+    for (let frame = 0; frame < 4; frame += 1) for (const a of liveAttempts(frame, 2)) seen.add(key(a));
     expect([...seen].sort()).toEqual(['0', '0s', '22.5', '45', '67.5']);
+    // With no bars in view, nothing to turn: plain, and sharpened every other frame.
+    expect([0, 1, 2].map((frame) => liveAttempts(frame, null).map(key))).toEqual([['0'], ['0', '0s'], ['0']]);
     // With bars found slanted, the sharpened turned frame joins the round.
     const slanted = new Set<string>();
     for (let frame = 0; frame < 5; frame += 1) for (const a of liveAttempts(frame, 30)) slanted.add(key(a));

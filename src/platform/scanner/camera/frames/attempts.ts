@@ -11,6 +11,7 @@ export interface Attempt {
   readonly sharpen: boolean;
 }
 
+/** The one try on the whole frame; the later ones look only where the label is (see readFrame). */
 export const PLAIN: Attempt = { degrees: 0, sharpen: false };
 
 const STEPS: readonly Attempt[] = [
@@ -45,10 +46,17 @@ function withoutRepeats(attempts: readonly Attempt[]): Attempt[] {
   return out;
 }
 
-/** The tries for the `frame`-th live frame, given the direction of the bars it shows. */
+const SHARPENED: Attempt = { degrees: 0, sharpen: true };
+
+/**
+ * The tries for the `frame`-th live frame, given the direction of the bars it shows. Without
+ * bars in view there is nothing to turn upright: the plain frame, and every other frame a
+ * sharpened one (a defocused label shows its bars faintly).
+ */
 export function liveAttempts(frame: number, direction: number | null): Attempt[] {
+  if (direction === null) return frame % 2 === 0 ? [PLAIN] : [PLAIN, SHARPENED];
   const upright = uprightTurn(direction);
-  const steps: Attempt[] = upright === null ? [...STEPS] : [...STEPS, { degrees: upright, sharpen: true }];
+  const steps: Attempt[] = upright === null ? [...STEPS] : [{ degrees: upright, sharpen: true }, ...STEPS];
   const step = steps[((frame % steps.length) + steps.length) % steps.length] ?? PLAIN;
   return withoutRepeats([PLAIN, ...(upright === null ? [] : [{ degrees: upright, sharpen: false }]), step]);
 }

@@ -42,3 +42,26 @@ export function lumaToRgba(
   }
   return out;
 }
+
+/** The part of the frame inside `box` (whole pixels, cut to the frame). */
+export function cropLuma(
+  src: Luma,
+  box: { left: number; top: number; width: number; height: number },
+): {
+  image: Luma;
+  left: number;
+  top: number;
+} {
+  const left = Math.max(0, Math.floor(box.left));
+  const top = Math.max(0, Math.floor(box.top));
+  const right = Math.min(src.width, Math.ceil(box.left + box.width));
+  const bottom = Math.min(src.height, Math.ceil(box.top + box.height));
+  if (left === 0 && top === 0 && right === src.width && bottom === src.height)
+    return { image: src, left, top };
+  const out = emptyLuma(Math.max(0, right - left), Math.max(0, bottom - top));
+  for (let y = 0; y < out.height; y += 1) {
+    const from = (top + y) * src.width + left;
+    out.data.set(src.data.subarray(from, from + out.width), y * out.width);
+  }
+  return { image: out, left, top };
+}

@@ -12,27 +12,42 @@ const TILE = 24;
 const COHERENT = 0.75;
 const BINS = 90;
 
+/** Where the bars lie beyond the outermost tiles: a label's quiet zone and the ends of its bars. */
+const MARGIN = 48;
+
+export interface Bars {
+  /** Across the bars: 0° for an upright label (bars vertical), clockwise on the screen, in [0, 180). */
+  readonly degrees: number;
+  /** Around the tiles that voted for it, with a margin: where the later tries look. */
+  readonly region: Box;
+}
+
 /**
- * The direction across the bars (0° for an upright label, bars vertical; clockwise on the
- * screen), in [0, 180); null when no tile looks like part of a barcode. Only the tiles within
- * `within` vote (live: the aim box, so that a neighbour's bars do not outvote the aimed label's).
+ * The direction of the strongest set of parallel bars, and where they are; null when no tile
+ * looks like part of a barcode. Only the tiles within `within` vote (live: the aim box, so that
+ * a neighbour's bars do not outvote the aimed label's); the region takes in every tile of the
+ * frame with that direction, so that a label reaching out of the box is not cut.
  */
-export function barDirection(luma: Luma, within?: Box | null): number | null {
+export function barDirection(luma: Luma, within?: Box | null): Bars | null {
   const { width, height, data } = luma;
   const votes = new Float64Array(BINS);
   let strongest = 0;
-  const tiles: { angle: number; weight: number }[] = [];
-  const x0 = Math.max(1, Math.floor(within?.left ?? 0));
-  const y0 = Math.max(1, Math.floor(within?.top ?? 0));
-  const x1 = Math.min(width - 1, Math.ceil(within ? within.left + within.width : width));
-  const y1 = Math.min(height - 1, Math.ceil(within ? within.top + within.height : height));
-  for (let ty = y0; ty + TILE <= y1; ty += TILE) {
-    for (let tx = x0; tx + TILE <= x1; tx += TILE) {
+  const tiles: { angle: number; weight: number; x: number; y: number; votes: boolean }[] = [];
+  const inside = (x: number, y: number) =>
+    within === undefined ||
+    within === null ||
+    (x + TILE > within.left &&
+      x < within.left + within.width &&
+      y + TILE > within.top &&
+      y < within.top + within.height);
+  for (let ty = 1; ty + TILE < height; ty += TILE) {
+    for (let tx = 1; tx + TILE < width; tx += TILE) {
       let jxx = 0;
       let jyy = 0;
       let jxy = 0;
-      // Every pixel: skipping some would alias with bars two pixels wide and bias the angle.
-      for (let y = ty; y < ty + TILE; y += 1) {
+      // Every pixel along a row (skipping some would alias with bars two pixels wide and bias
+      // the angle); every second row is enough.
+      for (let y = ty; y < ty + TILE; y += 2) {
         const row = y * width;
         for (let x = tx; x < tx + TILE; x += 1) {
           // Scharr's weights: the plain difference of two neighbours leans thin bars towards
@@ -59,14 +74,15 @@ export function barDirection(luma: Luma, within?: Box | null): number | null {
       if (coherence < COHERENT) continue;
       const angle = ((Math.atan2(2 * jxy, jxx - jyy) / 2) * 180) / Math.PI;
       const weight = energy * coherence;
-      tiles.push({ angle: (angle + 180) % 180, weight });
-      strongest = Math.max(strongest, weight);
+      const votes = inside(tx, ty);
+      tiles.push({ angle: (angle + 180) % 180, weight, x: tx, y: ty, votes });
+      if (votes) strongest = Math.max(strongest, weight);
     }
   }
   // Faint agreeing tiles (a smooth shading, a wall's grain) do not outvote the label's edges.
   let total = 0;
   for (const t of tiles) {
-    if (t.weight < strongest * 0.2) continue;
+    if (!t.votes || t.weight < strongest * 0.2) continue;
     const bin = Math.floor(t.angle / (180 / BINS)) % BINS;
     votes[bin] = (votes[bin] ?? 0) + t.weight;
     total += t.weight;
@@ -78,15 +94,32 @@ export function barDirection(luma: Luma, within?: Box | null): number | null {
   // that 179° and 1° meet.
   let sx = 0;
   let sy = 0;
+  let left = width;
+  let top = height;
+  let right = 0;
+  let bottom = 0;
   for (const t of tiles) {
     if (t.weight < strongest * 0.2) continue;
     const bin = Math.floor(t.angle / (180 / BINS)) % BINS;
     const apart = Math.min((bin - best + BINS) % BINS, (best - bin + BINS) % BINS);
     if (apart > 2) continue;
+    left = Math.min(left, t.x);
+    top = Math.min(top, t.y);
+    right = Math.max(right, t.x + TILE);
+    bottom = Math.max(bottom, t.y + TILE);
+    if (!t.votes) continue;
     const doubled = (t.angle * Math.PI) / 90;
     sx += t.weight * Math.cos(doubled);
     sy += t.weight * Math.sin(doubled);
   }
-  const mean = ((Math.atan2(sy, sx) * 90) / Math.PI + 180) % 180;
-  return mean;
+  const degrees = ((Math.atan2(sy, sx) * 90) / Math.PI + 180) % 180;
+  const x0r = Math.max(0, left - MARGIN);
+  const y0r = Math.max(0, top - MARGIN);
+  const region = {
+    left: x0r,
+    top: y0r,
+    width: Math.min(width, right + MARGIN) - x0r,
+    height: Math.min(height, bottom + MARGIN) - y0r,
+  };
+  return { degrees, region };
 }

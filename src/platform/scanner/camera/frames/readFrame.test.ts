@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { defocus, type LabelSpec, syntheticFrame } from '../../../../../test/support/syntheticFrame';
-import { aimedLabel } from '../aim';
+import { aimedLabel, type Box } from '../aim';
 import { orderSheet, type SeenLabel } from '../sheetLayout';
-import { type Attempt, liveAttempts, PLAIN, sheetAttempts, uprightTurn } from './attempts';
+import { type Attempt, liveAttempts, PLAIN, uprightTurn } from './attempts';
+import { decodeFrame } from './decodeFrame';
 import type { Luma } from './luma';
 import { barDirection } from './orientation';
 import { type ReadLuma, readFrame } from './readFrame';
@@ -30,11 +31,17 @@ function centreOf(label: SeenLabel): { x: number; y: number } {
   return { x: xs.reduce((a, b) => a + b) / 4, y: ys.reduce((a, b) => a + b) / 4 };
 }
 
-/** The live frames, one after another, until one reads: how many it took, and what it read. */
-async function liveUntilRead(frame: Luma, most = 8): Promise<{ frames: number; labels: SeenLabel[] }> {
-  const direction = barDirection(frame);
+/** The aim box the screen draws, in a 640 × 480 frame. */
+const AIM = { left: 76, top: 144, width: 488, height: 192 };
+
+/** The live frames as the worker takes them, until one reads: how many it took, and what it read. */
+async function liveUntilRead(
+  frame: Luma,
+  aim: Box | null = null,
+  most = 8,
+): Promise<{ frames: number; labels: SeenLabel[] }> {
   for (let n = 0; n < most; n += 1) {
-    const labels = await readFrame(frame, liveAttempts(n, direction), read);
+    const labels = await decodeFrame(frame, { mode: 'live', frame: n, aim }, read);
     if (labels.length > 0) return { frames: n + 1, labels };
   }
   return { frames: Number.POSITIVE_INFINITY, labels: [] };
@@ -55,7 +62,7 @@ describe('reading a frame', () => {
     'reads a Code 128 label turned by %i° in the first live frame, where it lies',
     async (degrees) => {
       const at = { x: 250, y: 290 };
-      const { frames, labels } = await liveUntilRead(frameOf({ text: '401000000001-A', at, degrees }));
+      const { frames, labels } = await liveUntilRead(frameOf({ text: '401000000001-A', at, degrees }), AIM);
       expect(frames).toBe(1);
       expect(texts(labels)).toEqual(['401000000001-A']);
       // Corners found in a turned copy are given back in the camera frame. A linear code's
@@ -67,12 +74,13 @@ describe('reading a frame', () => {
     },
   );
 
-  it('reads a turned label within one round of the turned tries when the bar direction is not found', async () => {
-    // Without a direction the steps of 22.5° are the only way; each frame takes the next one.
+  it('reads a turned label within one round of the turned tries when the bar direction is wrong', async () => {
+    // Found on the axis (a shadow's edge, say), the bars' own turn is none; the steps of 22.5°
+    // come one a frame and read it.
     const frame = frameOf({ text: '401000000001-A', at: CENTRE, degrees: 40 });
     let readAt = -1;
     for (let n = 0; n < 4 && readAt < 0; n += 1) {
-      if ((await readFrame(frame, liveAttempts(n, null), read)).length > 0) readAt = n;
+      if ((await readFrame(frame, liveAttempts(n, 0), read)).length > 0) readAt = n;
     }
     expect(readAt).toBeGreaterThanOrEqual(0);
     expect(await readFrame(frame, [PLAIN], read)).toEqual([]);
@@ -83,21 +91,20 @@ describe('reading a frame', () => {
     expect(await readFrame(frame, [PLAIN], read)).toEqual([]);
     const sharpened: Attempt = { degrees: 0, sharpen: true };
     expect(texts(await readFrame(frame, [sharpened], read))).toEqual(['401000000001-A']);
-    const { frames } = await liveUntilRead(frame);
+    const { frames } = await liveUntilRead(frame, AIM);
     expect(frames).toBeLessThanOrEqual(4);
   });
 
   it('stops at the try that reads the aimed label, and keeps a label read twice once', async () => {
     const frame = frameOf({ text: '401000000001-A', at: CENTRE });
     const seen: number[] = [];
-    const counting: ReadLuma = async (luma) => {
+    const counting: ReadLuma = async (luma, whole) => {
       seen.push(luma.width);
-      return read(luma);
+      return read(luma, whole);
     };
     const attempts: Attempt[] = [PLAIN, { degrees: 0, sharpen: true }, { degrees: 45, sharpen: false }];
-    expect(texts(await readFrame(frame, attempts, counting, (found) => found.length > 0))).toEqual([
-      '401000000001-A',
-    ]);
+    const enough = (found: readonly SeenLabel[]) => found.length > 0;
+    expect(texts(await readFrame(frame, attempts, counting, { enough }))).toEqual(['401000000001-A']);
     expect(seen).toEqual([W]);
     seen.length = 0;
     expect(texts(await readFrame(frame, attempts.slice(0, 2), counting))).toEqual(['401000000001-A']);
@@ -112,13 +119,8 @@ describe('reading a frame', () => {
       { text: '401000000002-A', at: { x: 320, y: 45 } },
     );
     // Across the whole frame the upright neighbour's bars would win the vote.
-    expect(uprightTurn(barDirection(frame))).toBeNull();
-    const labels = await readFrame(
-      frame,
-      liveAttempts(0, barDirection(frame, aim)),
-      read,
-      (found) => aimedLabel(found, aim, frame) !== null,
-    );
+    expect(uprightTurn(barDirection(frame)?.degrees ?? null)).toBeNull();
+    const labels = await decodeFrame(frame, { mode: 'live', frame: 0, aim }, read);
     expect(aimedLabel(labels, aim, frame)?.text).toBe('401000000001-A');
   });
 
@@ -138,7 +140,7 @@ describe('reading a frame', () => {
       { text: '100000000012', at: place(1, 0), degrees: 28 },
       { symbology: 'qrcode', text: '100000000021', at: place(0, 1), degrees: 28, module: 4 },
     ]);
-    const labels = await readFrame(frame, sheetAttempts(barDirection(frame)), read);
+    const labels = await decodeFrame(frame, { mode: 'sheet', frame: 0, aim: null }, read);
     expect(texts(labels).sort()).toEqual(['100000000011', '100000000012', '100000000021']);
     expect(orderSheet(labels).map((c) => `${c.row}.${c.col}:${c.text}`)).toEqual([
       '0.0:100000000011',

@@ -1,43 +1,66 @@
 // Runs a frame's tries in order, each on the frame turned and sharpened as it says, and gathers
 // what they read in the camera frame's coordinates. A label read by an earlier try is kept as
-// that try found it. Live, the tries stop as soon as `enough` says the aimed label is read.
+// that try found it. The plain try reads the whole frame; the later ones, dearer per pixel, only
+// the part where the label is (`focus`: where the bars were found, or the aim box). Live, the
+// tries stop as soon as `enough` says the aimed label is read.
+import type { Box } from '../aim';
 import type { SeenLabel } from '../sheetLayout';
-import type { Attempt } from './attempts';
-import type { Luma } from './luma';
+import { type Attempt, PLAIN } from './attempts';
+import { cropLuma, type Luma } from './luma';
 import { sharpenLuma } from './sharpen';
-import { turnLuma, turnOf } from './turn';
+import { type Turn, turnLuma, turnOf } from './turn';
 
-/** Decodes one picture; corners in that picture's pixels. */
-export type ReadLuma = (luma: Luma) => Promise<SeenLabel[]>;
+/** Decodes one picture; corners in that picture's pixels. `whole`: the camera frame itself. */
+export type ReadLuma = (luma: Luma, whole: boolean) => Promise<SeenLabel[]>;
+
+export interface ReadOptions {
+  readonly focus?: Box | null;
+  readonly enough?: (found: readonly SeenLabel[]) => boolean;
+}
+
+interface Prepared {
+  readonly image: Luma;
+  readonly turn: Turn | null;
+  readonly left: number;
+  readonly top: number;
+}
 
 export async function readFrame(
   frame: Luma,
   attempts: readonly Attempt[],
   read: ReadLuma,
-  enough: (found: readonly SeenLabel[]) => boolean = () => false,
+  { focus = null, enough = () => false }: ReadOptions = {},
 ): Promise<SeenLabel[]> {
   const found: SeenLabel[] = [];
-  const turned = new Map<number, { image: Luma; turn: ReturnType<typeof turnOf> | null }>();
-  for (const attempt of attempts) {
+  const part = focus === null ? { image: frame, left: 0, top: 0 } : cropLuma(frame, focus);
+  const turned = new Map<number, Prepared>();
+  const prepare = (attempt: Attempt): Prepared => {
+    if (attempt === PLAIN) return { image: frame, turn: null, left: 0, top: 0 };
     let base = turned.get(attempt.degrees);
     if (base === undefined) {
-      const turn = attempt.degrees === 0 ? null : turnOf(frame.width, frame.height, attempt.degrees);
-      base = { image: turn === null ? frame : turnLuma(frame, turn), turn };
+      const turn =
+        attempt.degrees === 0 ? null : turnOf(part.image.width, part.image.height, attempt.degrees);
+      base = {
+        image: turn === null ? part.image : turnLuma(part.image, turn),
+        turn,
+        left: part.left,
+        top: part.top,
+      };
       turned.set(attempt.degrees, base);
     }
-    const image = attempt.sharpen ? sharpenLuma(base.image) : base.image;
-    const { turn } = base;
-    for (const label of await read(image)) {
+    return attempt.sharpen ? { ...base, image: sharpenLuma(base.image) } : base;
+  };
+  for (const attempt of attempts) {
+    const { image, turn, left, top } = prepare(attempt);
+    if (image.width === 0 || image.height === 0) continue;
+    const back = (p: { x: number; y: number }) => {
+      const q = turn === null ? p : turn.toSource(p);
+      return { x: q.x + left, y: q.y + top };
+    };
+    for (const label of await read(image, image === frame)) {
       if (found.some((f) => f.text === label.text)) continue;
       const [a, b, c, d] = label.corners;
-      found.push(
-        turn === null
-          ? label
-          : {
-              text: label.text,
-              corners: [turn.toSource(a), turn.toSource(b), turn.toSource(c), turn.toSource(d)],
-            },
-      );
+      found.push({ text: label.text, corners: [back(a), back(b), back(c), back(d)] });
     }
     if (enough(found)) break;
   }

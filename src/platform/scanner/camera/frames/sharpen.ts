@@ -4,7 +4,10 @@
 // why it is a second try after the plain frame and not the only one.
 import { emptyLuma, type Luma } from './luma';
 
-/** Box blur along rows (`step` 1) or columns (`step` = width), radius `r`, edges repeated. */
+/**
+ * Box blur of radius `r` along lines of `length` pixels, `step` apart within a line and
+ * `lineStep` apart between lines (rows: 1 and width; columns: width and 1); edges repeated.
+ */
 function boxPass(
   src: Uint8Array,
   out: Uint8Array,
@@ -13,16 +16,20 @@ function boxPass(
   r: number,
   step: number,
   lineStep: number,
-) {
+): void {
   const span = 2 * r + 1;
+  const last = (length - 1) * step;
   for (let line = 0; line < lines; line += 1) {
     const base = line * lineStep;
-    const at = (k: number) => src[base + Math.min(length - 1, Math.max(0, k)) * step] ?? 0;
-    let acc = 0;
-    for (let k = -r; k <= r; k += 1) acc += at(k);
+    const first = src[base] ?? 0;
+    const end = src[base + last] ?? 0;
+    let acc = first * (r + 1);
+    for (let k = 1; k <= r; k += 1) acc += src[base + Math.min(k, length - 1) * step] ?? 0;
     for (let k = 0; k < length; k += 1) {
-      out[base + k * step] = (acc + (span >> 1)) / span;
-      acc += at(k + r + 1) - at(k - r);
+      out[base + k * step] = (acc + r) / span;
+      const enter = k + r + 1 < length ? (src[base + (k + r + 1) * step] ?? 0) : end;
+      const leave = k - r >= 0 ? (src[base + (k - r) * step] ?? 0) : first;
+      acc += enter - leave;
     }
   }
 }

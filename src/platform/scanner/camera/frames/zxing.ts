@@ -4,14 +4,19 @@ import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm
 import { type Luma, lumaToRgba } from './luma';
 import type { ReadLuma } from './readFrame';
 
-/** The symbologies UID labels come in. */
-export const READER_OPTIONS: ReaderOptions = {
+/**
+ * The symbologies UID labels come in. They are printed dark on light, so no inverted try;
+ * quarter turns are the decoder's own. On a part of the frame (a label and its margin) the
+ * decoder's downscaled try only costs time.
+ */
+const WHOLE: ReaderOptions = {
   formats: ['Code128', 'Code39', 'QRCode', 'DataMatrix'],
   tryHarder: true,
   tryRotate: true,
-  tryInvert: true,
+  tryInvert: false,
   textMode: 'Plain',
 };
+const PART: ReaderOptions = { ...WHOLE, tryDownscale: false };
 
 export type WasmSource = { readonly url: string } | { readonly bytes: ArrayBuffer };
 
@@ -30,11 +35,11 @@ export function prepareDecoder(wasm: WasmSource): Promise<unknown> {
 /** A reader of brightness pictures, reusing one RGBA buffer for pictures of one size. */
 export function lumaReader(): ReadLuma {
   let rgba: Uint8ClampedArray<ArrayBuffer> | undefined;
-  return async (luma: Luma) => {
+  return async (luma: Luma, whole: boolean) => {
     rgba = lumaToRgba(luma, rgba);
     const results = await readBarcodes(
       { width: luma.width, height: luma.height, data: rgba, colorSpace: 'srgb' },
-      READER_OPTIONS,
+      whole ? WHOLE : PART,
     );
     return results
       .filter((r) => r.isValid && r.text !== '')

@@ -1,0 +1,43 @@
+// What the worker does with each frame, apart from getting its pixels: a live frame is tried
+// as its number in the stream says and stops at the aimed label; a sheet photo is tried every way.
+import { aimedLabel, type Box } from '../aim';
+import type { SeenLabel } from '../sheetLayout';
+import { liveAttempts, sheetAttempts } from './attempts';
+import type { Luma } from './luma';
+import { barDirection } from './orientation';
+import { type ReadLuma, readFrame } from './readFrame';
+
+export interface FrameRequest {
+  /** Live: one frame of the stream, stopped at the aimed label; sheet: a photo, tried every way. */
+  readonly mode: 'live' | 'sheet';
+  /** Counts the live frames, so that successive frames take turns at the later tries. */
+  readonly frame: number;
+  /** The aim box in the frame's pixels. */
+  readonly aim: Box | null;
+}
+
+/** The aim box and half its size again on every side: a label may reach out of it. */
+function around(aim: Box | null, frame: Luma): Box | null {
+  if (aim === null) return null;
+  const left = Math.max(0, aim.left - aim.width / 2);
+  const top = Math.max(0, aim.top - aim.height / 2);
+  return {
+    left,
+    top,
+    width: Math.min(frame.width, aim.left + aim.width * 1.5) - left,
+    height: Math.min(frame.height, aim.top + aim.height * 1.5) - top,
+  };
+}
+
+export function decodeFrame(
+  luma: Luma,
+  { mode, frame, aim }: FrameRequest,
+  read: ReadLuma,
+): Promise<SeenLabel[]> {
+  if (mode === 'sheet') return readFrame(luma, sheetAttempts(barDirection(luma)?.degrees ?? null), read);
+  const bars = barDirection(luma, aim);
+  return readFrame(luma, liveAttempts(frame, bars?.degrees ?? null), read, {
+    focus: bars?.region ?? around(aim, luma),
+    enough: (found) => aimedLabel(found, aim, luma) !== null,
+  });
+}
