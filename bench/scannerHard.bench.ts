@@ -5,19 +5,18 @@
 // (CPU throttling ×4 on the page, the decoding worker slowed ×4 likewise). With two labels in
 // view, a capture of the neighbour counts as a miss.
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { ScannerHarness } from '../test/scannerHarness/protocol';
 import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
 import { type HardCase, hardCases, hardVideo } from '../test/support/hardFrames';
-import { build, ROOT, serve } from './support';
-import { type BenchResult, median, result } from './types';
+import { build, CPU_RATES, type CpuRate, ROOT, serve, throttle } from './support';
+import { type BenchResult, median, pairX4, result } from './types';
 
 const SIZE = { width: 1280, height: 720 };
 const FPS = 15;
 const TIMES = { lead: 1.5, show: 2.4, gap: 0.5, tail: 30 };
 const WITHIN_MS = 2000;
 const MEDIAN_TARGET_MS = 300;
-const RATES = [1, 4] as const;
 
 const uid = (n: number) => `10000000${String(n).padStart(4, '0')}`;
 
@@ -41,17 +40,15 @@ export default async function scannerHardBench(): Promise<BenchResult[]> {
     const cases = hardCases(uid);
     const video = await hardVideo(camera, cases, SIZE, TIMES, FPS);
     const labels = cases.reduce((n, c) => n + c.labels.length, 0);
-    const runs = await Promise.all(
-      RATES.map(async (rate) => {
+    // Both rates at once: the video is long, and each plays in its own browser.
+    const [plain, x4] = await Promise.all(
+      CPU_RATES.map(async (rate) => {
         const browser = await launchWithCamera(video);
         browsers.push(browser);
-        return playThrough(browser, server.url, rate, labels);
+        return figures(cases, await playThrough(browser, server.url, rate, labels));
       }),
     );
-    return RATES.flatMap((rate, i) => {
-      const run = runs[i];
-      return run === undefined ? [] : figures(cases, run, rate);
-    });
+    return pairX4(plain ?? [], x4 ?? []);
   } finally {
     await Promise.all(browsers.map((b) => b.close()));
     await server.close();
@@ -60,12 +57,13 @@ export default async function scannerHardBench(): Promise<BenchResult[]> {
 }
 
 /** Opens the screen over a 6 × 16 grid and lets the whole video play. */
-async function playThrough(browser: Browser, url: string, rate: number, labels: number): Promise<Run> {
+async function playThrough(browser: Browser, url: string, rate: CpuRate, labels: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.goto(`${url}?slowdown=${rate}`);
   await page.waitForFunction(() => 'scannerHarness' in window);
-  if (rate > 1) await throttle(page, rate);
+  // The page's thread by CDP; the decoding worker, which CDP cannot slow, by the harness.
+  await throttle(page, rate);
   await page.evaluate(() => {
     const h = (window as unknown as { scannerHarness: ScannerHarness }).scannerHarness;
     h.grid({
@@ -101,13 +99,7 @@ async function playThrough(browser: Browser, url: string, rate: number, labels: 
   return run;
 }
 
-/** Chromium's CPU throttling on the page's own thread (workers are slowed by the harness). */
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-function figures(cases: readonly HardCase[], run: Run, rate: number): BenchResult[] {
+function figures(cases: readonly HardCase[], run: Run): BenchResult[] {
   const out: BenchResult[] = [];
   let k = 0;
   const all: number[] = [];
@@ -125,7 +117,7 @@ function figures(cases: readonly HardCase[], run: Run, rate: number): BenchResul
       if (!wrong && ms <= WITHIN_MS) times.push(ms);
     }
     all.push(...times);
-    const tag = `scan ×${rate} ${c.name}`;
+    const tag = `scan hard frames, ${c.name}`;
     out.push(
       result(
         `${tag}: not captured within 2 s (of ${c.labels.length})`,
@@ -143,8 +135,6 @@ function figures(cases: readonly HardCase[], run: Run, rate: number): BenchResul
       ),
     );
   }
-  out.push(
-    result(`scan ×${rate} every hard frame: median time to capture`, median(all), 'ms', MEDIAN_TARGET_MS, 1),
-  );
+  out.push(result('scan hard frames, all: median time to capture', median(all), 'ms', MEDIAN_TARGET_MS, 1));
   return out;
 }
