@@ -16,10 +16,11 @@ const PIRO = '406000000001-1';
 // The live video: each label in view for a while, a blank between, a long blank at the end.
 const LIVE = [T(1), T(2), T(3), T(1), PIRO];
 const SHEET = Array.from({ length: 12 }, (_, i) => T(20 + i));
-// A label turned by 40°, then the aimed label with its neighbour in view above it.
+// A label turned by 40°, a label out of focus, then the aimed label with its neighbour in view above it.
 const TURNED = T(40);
 const AIMED = T(41);
 const NEIGHBOUR = T(42);
+const DEFOCUSED = T(43);
 
 let app: RunningApp;
 let camera: FakeCamera;
@@ -51,13 +52,18 @@ beforeAll(async () => {
     },
     size,
   );
+  const defocused = await hardFrame(
+    camera,
+    { uid: DEFOCUSED, symbology: 'code128', label: 'gblur=sigma=2.8' },
+    size,
+  );
   const pair = await hardFrame(
     camera,
     { uid: AIMED, symbology: 'code128', label: 'null', neighbour: { uid: NEIGHBOUR, dy: -1.6 } },
     size,
   );
   const hard = camera.video(
-    labelsInTurn([turned, pair], { lead: 1.5, show: 2.5, gap: 1, tail: 25 }),
+    labelsInTurn([turned, defocused, pair], { lead: 1.5, show: 2.5, gap: 1, tail: 25 }),
     size,
     8,
   );
@@ -249,21 +255,22 @@ describe('scanning in the grid editor', () => {
     await expectGrid(editor, { '0.0': T(9), '0.2': T(8) });
   });
 
-  it('reads a label turned by 40°, and with two labels in view captures only the aimed one', async () => {
+  it('reads a label turned by 40° and one out of focus, and with two labels in view captures only the aimed one', async () => {
     const page = await phonePage('hard');
     const editor = await newView(page, 'scan.hard', 'Small Group View');
     await select(editor, 0, 0);
     await editor.getByRole('button', { name: 'Scan' }).click();
     await expect.poll(() => slot(page, '0.0').textContent(), LONG).toBe(TURNED);
-    await expect.poll(() => slot(page, '0.1').textContent(), LONG).toBe(AIMED);
+    await expect.poll(() => slot(page, '0.1').textContent(), LONG).toBe(DEFOCUSED);
+    await expect.poll(() => slot(page, '0.2').textContent(), LONG).toBe(AIMED);
     await shot(page, 'scanner-en-aimed');
     // The neighbour, whole in the frame, stayed in view with the aimed label for 2.5 s.
     await page.waitForTimeout(3000);
     expect(await scanner(page).locator('[data-slot]').allTextContents()).not.toContain(NEIGHBOUR);
-    await expect.poll(() => slot(page, '0.2').getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => slot(page, '0.3').getAttribute('aria-current')).toBe('true');
     await scanner(page).getByRole('button', { name: 'Done' }).click();
     await scanner(page).waitFor({ state: 'detached' });
-    await expectGrid(editor, { '0.0': TURNED, '0.1': AIMED });
+    await expectGrid(editor, { '0.0': TURNED, '0.1': DEFOCUSED, '0.2': AIMED });
   });
 
   it('reports a refused camera as the editor alert, and the grid is unchanged', async () => {

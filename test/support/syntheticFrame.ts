@@ -119,3 +119,19 @@ export function defocus(src: Luma, sigma: number): Luma {
   };
   return pass(pass(src, true), false);
 }
+
+/** A hand moving sideways while the shutter is open: a box of `length` pixels along the rows. */
+export function smear(src: Luma, length: number): Luma {
+  const { width: w, height: h, data } = src;
+  const out = new Uint8Array(w * h);
+  const from = -Math.floor((length - 1) / 2);
+  for (let y = 0; y < h; y += 1) {
+    for (let x = 0; x < w; x += 1) {
+      let acc = 0;
+      for (let k = from; k < from + length; k += 1)
+        acc += data[y * w + Math.min(w - 1, Math.max(0, x + k))] ?? 0;
+      out[y * w + x] = Math.round(acc / length);
+    }
+  }
+  return { width: w, height: h, data: out };
+}

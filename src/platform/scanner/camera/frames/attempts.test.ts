@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { liveAttempts, PLAIN, sheetAttempts, uprightTurn } from './attempts';
+import { type Attempt, liveAttempts, PLAIN, sheetAttempts, uprightTurn } from './attempts';
 
-const key = (a: { degrees: number; sharpen: boolean }) => `${a.degrees}${a.sharpen ? 's' : ''}`;
+const FILTER_KEY = { none: '', sharpen: 's', deblur: 'd' } as const;
+// The plain try is the one on the whole frame; the others look at the label's part.
+const key = (a: Attempt) => (a === PLAIN ? 'plain' : `${a.degrees}${FILTER_KEY[a.filter]}`);
 
 describe('the tries on a frame', () => {
   it.each([
@@ -19,31 +21,38 @@ describe('the tries on a frame', () => {
     expect(uprightTurn(direction)).toBe(turn);
   });
 
-  it('live, every frame tries the plain frame first, then the turn the bars ask for', () => {
+  it('live, every frame glances at the whole frame first, then looks at the bars turned as they ask', () => {
     for (let frame = 0; frame < 10; frame += 1) {
       const tries = liveAttempts(frame, 30).map(key);
-      expect(tries.slice(0, 2)).toEqual([key(PLAIN), '-30']);
+      expect(tries.slice(0, 2)).toEqual(['plain', '-30']);
+      expect(liveAttempts(frame, 3).map(key).slice(0, 2)).toEqual(['plain', '0']);
       expect(tries.length).toBeLessThanOrEqual(3);
       expect(new Set(tries).size).toBe(tries.length);
     }
   });
 
-  it('live, successive frames take turns at sharpening and at the steps of 22.5°', () => {
+  it('live, successive frames take turns at sharpening, at undoing a smear and at the steps of 22.5°', () => {
     const seen = new Set<string>();
-    for (let frame = 0; frame < 4; frame += 1) for (const a of liveAttempts(frame, 2)) seen.add(key(a));
-    expect([...seen].sort()).toEqual(['0', '0s', '22.5', '45', '67.5']);
-    // With no bars in view, nothing to turn: plain, and sharpened every other frame.
-    expect([0, 1, 2].map((frame) => liveAttempts(frame, null).map(key))).toEqual([['0'], ['0', '0s'], ['0']]);
-    // With bars found slanted, the sharpened turned frame joins the round.
+    for (let frame = 0; frame < 5; frame += 1) for (const a of liveAttempts(frame, 2)) seen.add(key(a));
+    expect([...seen].sort()).toEqual(['0', '0d', '0s', '22.5', '45', '67.5', 'plain']);
+    // With no bars in view, nothing to turn: the look at the aim box, sharpened every other frame.
+    expect([0, 1, 2].map((frame) => liveAttempts(frame, null).map(key))).toEqual([
+      ['plain', '0'],
+      ['plain', '0s'],
+      ['plain', '0'],
+    ]);
+    // With bars found slanted, the smear is undone and the sharpening done on the turned frame.
     const slanted = new Set<string>();
-    for (let frame = 0; frame < 5; frame += 1) for (const a of liveAttempts(frame, 30)) slanted.add(key(a));
+    for (let frame = 0; frame < 6; frame += 1) for (const a of liveAttempts(frame, 30)) slanted.add(key(a));
     expect(slanted.has('-30s')).toBe(true);
+    expect(slanted.has('-30d')).toBe(true);
+    expect(slanted.has('0d')).toBe(false);
   });
 
   it('a sheet photo is tried every way, the bars’ own turn before the steps', () => {
-    expect(sheetAttempts(null).map(key)).toEqual(['0', '0s', '22.5', '45', '67.5']);
-    expect(sheetAttempts(30).map(key)).toEqual(['0', '-30', '-30s', '0s', '22.5', '45', '67.5']);
+    expect(sheetAttempts(null).map(key)).toEqual(['plain', '0s', '22.5', '45', '67.5']);
+    expect(sheetAttempts(30).map(key)).toEqual(['plain', '-30', '-30s', '0s', '22.5', '45', '67.5']);
     // A step that repeats the bars' own turn is not tried twice.
-    expect(sheetAttempts(45).map(key)).toEqual(['0', '-45', '-45s', '0s', '22.5', '67.5']);
+    expect(sheetAttempts(45).map(key)).toEqual(['plain', '-45', '-45s', '0s', '22.5', '67.5']);
   });
 });

@@ -1,24 +1,28 @@
 // What the decoder tries on a frame, and in which order. The plain frame first: it reads a clean
 // label in one go. Then the frame turned so that the bars found in it stand upright, then a
-// sharpened copy for defocus, and the frame turned in steps of 22.5° (a UID label still reads
-// 11° off the scan lines, and a quarter turn comes free with the decoder's own rotation, so these
-// four cover every angle). Live, one of the later tries rides along with each frame, so the screen
+// sharpened copy for defocus, a copy with a sideways smear undone for a moving hand (live, where
+// the bars were found), and the frame turned in steps of 22.5° (a UID label still reads 11° off
+// the scan lines, and a quarter turn comes free with the decoder's own rotation, so these four
+// cover every angle). Live, one of the later tries rides along with each frame, so the screen
 // stays quick while successive frames cover them all; a sheet photo is tried every way at once.
+
+/** What is done to the turned picture before it is decoded. */
+export type Filter = 'none' | 'sharpen' | 'deblur';
 
 export interface Attempt {
   /** Clockwise turn of the frame before it is decoded. */
   readonly degrees: number;
-  readonly sharpen: boolean;
+  readonly filter: Filter;
 }
 
 /** The one try on the whole frame; the later ones look only where the label is (see readFrame). */
-export const PLAIN: Attempt = { degrees: 0, sharpen: false };
+export const PLAIN: Attempt = { degrees: 0, filter: 'none' };
 
 const STEPS: readonly Attempt[] = [
-  { degrees: 0, sharpen: true },
-  { degrees: 22.5, sharpen: false },
-  { degrees: 45, sharpen: false },
-  { degrees: 67.5, sharpen: false },
+  { degrees: 0, filter: 'sharpen' },
+  { degrees: 22.5, filter: 'none' },
+  { degrees: 45, filter: 'none' },
+  { degrees: 67.5, filter: 'none' },
 ];
 
 /** A direction this close to a quarter turn reads without turning. */
@@ -37,7 +41,7 @@ function sameTurn(a: Attempt, b: Attempt): boolean {
   // Turns a quarter apart read the same: the decoder adds quarter turns itself.
   const m = (((a.degrees - b.degrees) % 90) + 90) % 90;
   const apart = Math.min(m, 90 - m);
-  return a.sharpen === b.sharpen && apart < 4;
+  return a.filter === b.filter && apart < 4;
 }
 
 function withoutRepeats(attempts: readonly Attempt[]): Attempt[] {
@@ -46,19 +50,28 @@ function withoutRepeats(attempts: readonly Attempt[]): Attempt[] {
   return out;
 }
 
-const SHARPENED: Attempt = { degrees: 0, sharpen: true };
+/** The part of the frame where the label is, as it is (a hard look after the plain glance). */
+const LOOK: Attempt = { degrees: 0, filter: 'none' };
+const SHARPENED: Attempt = { degrees: 0, filter: 'sharpen' };
 
 /**
- * The tries for the `frame`-th live frame, given the direction of the bars it shows. Without
- * bars in view there is nothing to turn upright: the plain frame, and every other frame a
- * sharpened one (a defocused label shows its bars faintly).
+ * The tries for the `frame`-th live frame, given the direction of the bars it shows. The plain
+ * try only glances at the whole frame, so the part where the label is gets a hard look. Without
+ * bars in view there is nothing to turn upright: that look, or in turn a sharpened one (a
+ * defocused code shows its modules faintly). With bars in view, the look stands them upright,
+ * and their smear is undone along their own direction.
  */
 export function liveAttempts(frame: number, direction: number | null): Attempt[] {
-  if (direction === null) return frame % 2 === 0 ? [PLAIN] : [PLAIN, SHARPENED];
+  if (direction === null) return [PLAIN, frame % 2 === 0 ? LOOK : SHARPENED];
   const upright = uprightTurn(direction);
-  const steps: Attempt[] = upright === null ? [...STEPS] : [{ degrees: upright, sharpen: true }, ...STEPS];
+  const degrees = upright ?? 0;
+  const steps: Attempt[] = [
+    ...(upright === null ? [] : [{ degrees, filter: 'sharpen' as const }]),
+    { degrees, filter: 'deblur' },
+    ...STEPS,
+  ];
   const step = steps[((frame % steps.length) + steps.length) % steps.length] ?? PLAIN;
-  return withoutRepeats([PLAIN, ...(upright === null ? [] : [{ degrees: upright, sharpen: false }]), step]);
+  return [PLAIN, ...withoutRepeats([upright === null ? LOOK : { degrees, filter: 'none' }, step])];
 }
 
 /** Every try, for a still photo of a sheet. */
@@ -68,8 +81,8 @@ export function sheetAttempts(direction: number | null): Attempt[] {
     upright === null
       ? []
       : [
-          { degrees: upright, sharpen: false },
-          { degrees: upright, sharpen: true },
+          { degrees: upright, filter: 'none' },
+          { degrees: upright, filter: 'sharpen' },
         ];
   return withoutRepeats([PLAIN, ...turned, ...STEPS]);
 }

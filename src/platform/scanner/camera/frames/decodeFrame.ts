@@ -2,7 +2,7 @@
 // as its number in the stream says and stops at the aimed label; a sheet photo is tried every way.
 import { aimedLabel, type Box } from '../aim';
 import type { SeenLabel } from '../sheetLayout';
-import { liveAttempts, sheetAttempts } from './attempts';
+import { liveAttempts, PLAIN, sheetAttempts } from './attempts';
 import type { Luma } from './luma';
 import { barDirection } from './orientation';
 import { type ReadLuma, readFrame } from './readFrame';
@@ -29,15 +29,21 @@ function around(aim: Box | null, frame: Luma): Box | null {
   };
 }
 
-export function decodeFrame(
+export async function decodeFrame(
   luma: Luma,
   { mode, frame, aim }: FrameRequest,
   read: ReadLuma,
 ): Promise<SeenLabel[]> {
   if (mode === 'sheet') return readFrame(luma, sheetAttempts(barDirection(luma)?.degrees ?? null), read);
+  // A glance first: a plain label is read before the bars are looked for at all.
+  const enough = (found: readonly SeenLabel[]) => aimedLabel(found, aim, luma) !== null;
+  const glanced = await readFrame(luma, [PLAIN], read, { glance: true });
+  if (enough(glanced)) return glanced;
   const bars = barDirection(luma, aim);
-  return readFrame(luma, liveAttempts(frame, bars?.degrees ?? null), read, {
+  const later = liveAttempts(frame, bars?.degrees ?? null).filter((a) => a !== PLAIN);
+  return readFrame(luma, later, read, {
     focus: bars?.region ?? around(aim, luma),
-    enough: (found) => aimedLabel(found, aim, luma) !== null,
+    enough,
+    found: glanced,
   });
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { defocus, type LabelSpec, syntheticFrame } from '../../../../../test/support/syntheticFrame';
+import { defocus, type LabelSpec, smear, syntheticFrame } from '../../../../../test/support/syntheticFrame';
 import { aimedLabel, type Box } from '../aim';
 import { orderSheet, type SeenLabel } from '../sheetLayout';
 import { type Attempt, liveAttempts, PLAIN, uprightTurn } from './attempts';
@@ -89,10 +89,29 @@ describe('reading a frame', () => {
   it('reads a defocused label through the sharpened try that the plain try loses', async () => {
     const frame = defocus(frameOf({ text: '401000000001-A', at: CENTRE, module: 3 }), 2.2);
     expect(await readFrame(frame, [PLAIN], read)).toEqual([]);
-    const sharpened: Attempt = { degrees: 0, sharpen: true };
+    const sharpened: Attempt = { degrees: 0, filter: 'sharpen' };
     expect(texts(await readFrame(frame, [sharpened], read))).toEqual(['401000000001-A']);
     const { frames } = await liveUntilRead(frame, AIM);
     expect(frames).toBeLessThanOrEqual(4);
+  });
+
+  it('reads a label smeared sideways past its narrow spaces through the try that undoes the smear', async () => {
+    // 7 px across 3 px modules: the narrow spaces come out darker than the bars beside them.
+    const frame = smear(frameOf({ text: '401000000001-A', at: CENTRE, module: 3 }), 7);
+    const looks: Attempt[] = [PLAIN, { degrees: 0, filter: 'none' }, { degrees: 0, filter: 'sharpen' }];
+    expect(await readFrame(frame, looks, read)).toEqual([]);
+    const deblurred: Attempt = { degrees: 0, filter: 'deblur' };
+    expect(texts(await readFrame(frame, [deblurred], read))).toEqual(['401000000001-A']);
+    // Live, within one round of the later tries, from any frame on.
+    for (const first of [0, 1, 2, 3, 4]) {
+      let frames = 0;
+      let labels: SeenLabel[] = [];
+      while (labels.length === 0 && frames < 6) {
+        labels = await decodeFrame(frame, { mode: 'live', frame: first + frames, aim: AIM }, read);
+        frames += 1;
+      }
+      expect(texts(labels)).toEqual(['401000000001-A']);
+    }
   });
 
   it('stops at the try that reads the aimed label, and keeps a label read twice once', async () => {
@@ -102,7 +121,7 @@ describe('reading a frame', () => {
       seen.push(luma.width);
       return read(luma, whole);
     };
-    const attempts: Attempt[] = [PLAIN, { degrees: 0, sharpen: true }, { degrees: 45, sharpen: false }];
+    const attempts: Attempt[] = [PLAIN, { degrees: 0, filter: 'sharpen' }, { degrees: 45, filter: 'none' }];
     const enough = (found: readonly SeenLabel[]) => found.length > 0;
     expect(texts(await readFrame(frame, attempts, counting, { enough }))).toEqual(['401000000001-A']);
     expect(seen).toEqual([W]);

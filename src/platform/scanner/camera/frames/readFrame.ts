@@ -1,4 +1,4 @@
-// Runs a frame's tries in order, each on the frame turned and sharpened as it says, and gathers
+// Runs a frame's tries in order, each on the frame turned and filtered as it says, and gathers
 // what they read in the camera frame's coordinates. A label read by an earlier try is kept as
 // that try found it. The plain try reads the whole frame; the later ones, dearer per pixel, only
 // the part where the label is (`focus`: where the bars were found, or the aim box). Live, the
@@ -6,16 +6,27 @@
 import type { Box } from '../aim';
 import type { SeenLabel } from '../sheetLayout';
 import { type Attempt, PLAIN } from './attempts';
+import { deblurRows } from './deblur';
 import { cropLuma, type Luma } from './luma';
 import { sharpenLuma } from './sharpen';
 import { type Turn, turnLuma, turnOf } from './turn';
 
-/** Decodes one picture; corners in that picture's pixels. `whole`: the camera frame itself. */
-export type ReadLuma = (luma: Luma, whole: boolean) => Promise<SeenLabel[]>;
+/**
+ * How hard the decoder looks: `glance`, a live frame at a quick look (every few scan lines);
+ * `whole`, a still photo at every scan line; `part`, a label's part of a frame, at every line.
+ */
+export type Scope = 'glance' | 'whole' | 'part';
+
+/** Decodes one picture; corners in that picture's pixels. */
+export type ReadLuma = (luma: Luma, scope: Scope) => Promise<SeenLabel[]>;
 
 export interface ReadOptions {
   readonly focus?: Box | null;
   readonly enough?: (found: readonly SeenLabel[]) => boolean;
+  /** The plain try only glances at the frame (live: the later tries look hard where the label is). */
+  readonly glance?: boolean;
+  /** Labels read before, by an earlier call; kept as they are. */
+  readonly found?: readonly SeenLabel[];
 }
 
 interface Prepared {
@@ -29,9 +40,9 @@ export async function readFrame(
   frame: Luma,
   attempts: readonly Attempt[],
   read: ReadLuma,
-  { focus = null, enough = () => false }: ReadOptions = {},
+  { focus = null, enough = () => false, glance = false, found: before = [] }: ReadOptions = {},
 ): Promise<SeenLabel[]> {
-  const found: SeenLabel[] = [];
+  const found: SeenLabel[] = [...before];
   const part = focus === null ? { image: frame, left: 0, top: 0 } : cropLuma(frame, focus);
   const turned = new Map<number, Prepared>();
   const prepare = (attempt: Attempt): Prepared => {
@@ -48,7 +59,14 @@ export async function readFrame(
       };
       turned.set(attempt.degrees, base);
     }
-    return attempt.sharpen ? { ...base, image: sharpenLuma(base.image) } : base;
+    switch (attempt.filter) {
+      case 'none':
+        return base;
+      case 'sharpen':
+        return { ...base, image: sharpenLuma(base.image) };
+      case 'deblur':
+        return { ...base, image: deblurRows(base.image) };
+    }
   };
   for (const attempt of attempts) {
     const { image, turn, left, top } = prepare(attempt);
@@ -57,7 +75,7 @@ export async function readFrame(
       const q = turn === null ? p : turn.toSource(p);
       return { x: q.x + left, y: q.y + top };
     };
-    for (const label of await read(image, image === frame)) {
+    for (const label of await read(image, image !== frame ? 'part' : glance ? 'glance' : 'whole')) {
       if (found.some((f) => f.text === label.text)) continue;
       const [a, b, c, d] = label.corners;
       found.push({ text: label.text, corners: [back(a), back(b), back(c), back(d)] });

@@ -2,12 +2,13 @@
 // from bytes read off the disk), never from the network.
 import { prepareZXingModule, type ReaderOptions, readBarcodes } from 'zxing-wasm/reader';
 import { type Luma, lumaToRgba } from './luma';
-import type { ReadLuma } from './readFrame';
+import type { ReadLuma, Scope } from './readFrame';
 
 /**
  * The symbologies UID labels come in. They are printed dark on light, so no inverted try;
- * quarter turns are the decoder's own. On a part of the frame (a label and its margin) the
- * decoder's downscaled try only costs time.
+ * quarter turns are the decoder's own. A glance at a live frame takes half the time of a hard
+ * look and reads a plain label; what it misses, the later tries look for hard where the label is.
+ * On a part of the frame (a label and its margin) the decoder's downscaled try only costs time.
  */
 const WHOLE: ReaderOptions = {
   formats: ['Code128', 'Code39', 'QRCode', 'DataMatrix'],
@@ -16,7 +17,11 @@ const WHOLE: ReaderOptions = {
   tryInvert: false,
   textMode: 'Plain',
 };
-const PART: ReaderOptions = { ...WHOLE, tryDownscale: false };
+const OPTIONS: Record<Scope, ReaderOptions> = {
+  glance: { ...WHOLE, tryHarder: false },
+  whole: WHOLE,
+  part: { ...WHOLE, tryDownscale: false },
+};
 
 export type WasmSource = { readonly url: string } | { readonly bytes: ArrayBuffer };
 
@@ -35,11 +40,11 @@ export function prepareDecoder(wasm: WasmSource): Promise<unknown> {
 /** A reader of brightness pictures, reusing one RGBA buffer for pictures of one size. */
 export function lumaReader(): ReadLuma {
   let rgba: Uint8ClampedArray<ArrayBuffer> | undefined;
-  return async (luma: Luma, whole: boolean) => {
+  return async (luma: Luma, scope: Scope) => {
     rgba = lumaToRgba(luma, rgba);
     const results = await readBarcodes(
       { width: luma.width, height: luma.height, data: rgba, colorSpace: 'srgb' },
-      whole ? WHOLE : PART,
+      OPTIONS[scope],
     );
     return results
       .filter((r) => r.isValid && r.text !== '')
