@@ -2,48 +2,14 @@
 // column as stored, the password in clear (the file around it is sealed under the passphrase).
 // Reading a payload checks every field, since the file came from outside the app.
 import { fail, ok, type Result } from '../../lib/result';
+import type { BackupPanel, BackupView, Cell, CustomerRows } from '../../model/backup';
 
 export const BACKUP_APP = 'tessaly';
 /** The newest payload format this version writes and reads. */
 export const BACKUP_FORMAT = 1;
 
-export type Cell = string | number | null;
-/** A panel: inverterdevid, channel, x, y, vertical. */
-export type BackupPanel = [Cell, Cell, Cell, Cell, Cell];
-
-export interface BackupView {
-  ecudevid: Cell;
-  name: Cell;
-  linenum: Cell;
-  rownum: Cell;
-  angle: Cell;
-  /** The kind row of a large view (its `groupviewtype` and `ecuid`); null for a small view. */
-  large: { groupviewtype: Cell; ecuid: Cell } | null;
-  panels: BackupPanel[];
-}
-
-export interface BackupCustomer {
-  username: string;
-  /** In clear; null when it could not be read on the device that wrote the backup. */
-  password: string | null;
-  email: Cell;
-  truename: Cell;
-  country: Cell;
-  states: Cell;
-  city: Cell;
-  tel: Cell;
-  address: Cell;
-  createdate: Cell;
-  subdate: Cell;
-  subflag: Cell;
-  resultcode: Cell;
-  /** The `systemtype.type`; null when the customer has no such row. */
-  systemtype: Cell;
-  /** The customer's UIDs were sent to an ECU (a `linkeduser` row of this installer). */
-  linked: boolean;
-  ecus: { ecudevid: string; timezone: Cell }[];
-  views: BackupView[];
-}
+/** In clear; null when it could not be read on the device that wrote the backup. */
+export type BackupCustomer = CustomerRows<string | null>;
 
 export interface BackupPayload {
   app: typeof BACKUP_APP;

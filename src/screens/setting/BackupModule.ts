@@ -18,7 +18,7 @@ import {
 } from '../../rules/backup/payload';
 import { reportDate } from '../../rules/report/commissioning';
 import type { ScreenContext } from '../../shell/context';
-import { BackupDao, type CustomerRows } from '../../store/daos/BackupDao';
+import { BackupDao, type StoredCustomer } from '../../store/daos/BackupDao';
 import { openPassword, sealPassword } from '../customer/customerPassword';
 
 export const PASSPHRASE_MIN_LENGTH = 8;
@@ -177,7 +177,7 @@ export class BackupModule {
       return;
     }
     // Sealed for this device before the transaction: a failure here writes nothing.
-    const sealed: CustomerRows[] = [];
+    const sealed: StoredCustomer[] = [];
     for (const c of payload.value.customers) {
       const password = await sealPassword(platform.cipher, c.password ?? '');
       if (!password.ok) {

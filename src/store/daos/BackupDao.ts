@@ -3,40 +3,12 @@
 // nothing, with the clashes found inside it. Restored rows get new local ids; their links (user,
 // view, ECU ID text, kind row) are rebuilt on those ids.
 import type { Result } from '../../lib/result';
+import type { BackupPanel, CustomerRows } from '../../model/backup';
 import type { Database, SqlValue, Tx } from '../../platform/sql/contract';
 import { num, text } from '../values';
 
-type Cell = SqlValue;
-
-export interface CustomerRows {
-  username: string;
-  /** As stored (sealed by this device's cipher) on reading; sealed for this device on restoring. */
-  password: string;
-  email: Cell;
-  truename: Cell;
-  country: Cell;
-  states: Cell;
-  city: Cell;
-  tel: Cell;
-  address: Cell;
-  createdate: Cell;
-  subdate: Cell;
-  subflag: Cell;
-  resultcode: Cell;
-  systemtype: Cell;
-  linked: boolean;
-  ecus: { ecudevid: string; timezone: Cell }[];
-  views: {
-    ecudevid: Cell;
-    name: Cell;
-    linenum: Cell;
-    rownum: Cell;
-    angle: Cell;
-    large: { groupviewtype: Cell; ecuid: Cell } | null;
-    /** inverterdevid, channel, x, y, vertical; in stored order. */
-    panels: [Cell, Cell, Cell, Cell, Cell][];
-  }[];
-}
+/** The password as stored, sealed by this device's cipher (on restoring: sealed for this device). */
+export type StoredCustomer = CustomerRows<string>;
 
 /** What is on the device already: user names and ECU IDs a restored customer may not take. */
 export interface Taken {
@@ -51,13 +23,13 @@ export class BackupDao {
   constructor(private readonly db: Database) {}
 
   /** Every customer the installer created, in stored order. */
-  readBackup(installer: string): Promise<Result<CustomerRows[]>> {
+  readBackup(installer: string): Promise<Result<StoredCustomer[]>> {
     return this.db.transaction(async (tx) => {
       const users = await tx.all(
         'SELECT userid, username, password, email, truename, country, states, city, tel, address, createdate, subdate, subflag, resultcode FROM userinfo WHERE creater = ? ORDER BY userid',
         [installer],
       );
-      const out: CustomerRows[] = [];
+      const out: StoredCustomer[] = [];
       for (const u of users) out.push(await readCustomer(tx, installer, u));
       return out;
     });
@@ -67,7 +39,7 @@ export class BackupDao {
    * Decides the clashes against the device as it is inside the same transaction, then writes the
    * rest; `decide` gets what is taken and returns the customers to write.
    */
-  restore<T extends { restore: CustomerRows[] }>(
+  restore<T extends { restore: StoredCustomer[] }>(
     installer: string,
     decide: (taken: Taken) => T,
   ): Promise<Result<T>> {
@@ -84,7 +56,7 @@ export class BackupDao {
   }
 }
 
-async function readCustomer(tx: Tx, installer: string, u: Record<string, Cell>): Promise<CustomerRows> {
+async function readCustomer(tx: Tx, installer: string, u: Record<string, SqlValue>): Promise<StoredCustomer> {
   const userid = num(u.userid);
   const types = await tx.all('SELECT type FROM systemtype WHERE userid = ?', [userid]);
   const linked = await tx.all('SELECT 1 FROM linkeduser WHERE installer = ? AND username = ? LIMIT 1', [
@@ -102,7 +74,7 @@ async function readCustomer(tx: Tx, installer: string, u: Record<string, Cell>):
     'SELECT groupviewid, inverterdevid, channel, x, y, vertical FROM inverterinfo WHERE userid = ? ORDER BY inverterid',
     [userid],
   );
-  const byView = new Map<number, CustomerRows['views'][number]['panels']>();
+  const byView = new Map<number, BackupPanel[]>();
   for (const p of panels) {
     const list = byView.get(num(p.groupviewid)) ?? [];
     list.push([p.inverterdevid ?? null, p.channel ?? null, p.x ?? null, p.y ?? null, p.vertical ?? null]);
@@ -140,7 +112,7 @@ async function readCustomer(tx: Tx, installer: string, u: Record<string, Cell>):
   };
 }
 
-async function insertCustomer(tx: Tx, installer: string, c: CustomerRows): Promise<void> {
+async function insertCustomer(tx: Tx, installer: string, c: StoredCustomer): Promise<void> {
   const user = await tx.all(
     'INSERT INTO userinfo (username, password, email, truename, country, states, city, tel, address, creater, createdate, subdate, subflag, resultcode) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING userid',
     [
