@@ -43,6 +43,7 @@ export async function decodeFrame(
   const later = liveAttempts(frame, bars?.degrees ?? null).filter((a) => a !== PLAIN);
   return readFrame(luma, later, read, {
     focus: bars?.region ?? around(aim, luma),
+    spots: bars?.spots ?? [],
     enough,
     found: glanced,
   });

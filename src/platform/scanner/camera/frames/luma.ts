@@ -6,6 +6,8 @@ export interface Luma {
   readonly height: number;
   /** One byte per pixel, row by row. */
   readonly data: Uint8Array;
+  /** The camera's own RGBA of the same pixels, when the frame came as one: the decoder takes it as it is. */
+  readonly rgba?: Uint8ClampedArray<ArrayBuffer>;
 }
 
 export function emptyLuma(width: number, height: number): Luma {
@@ -13,13 +15,12 @@ export function emptyLuma(width: number, height: number): Luma {
 }
 
 /** The decoder's own weights (ITU-R 601, integer form), so a frame reads the same either way. */
-export function lumaFromRgba(rgba: Uint8ClampedArray | Uint8Array, width: number, height: number): Luma {
-  const out = emptyLuma(width, height);
-  const data = out.data;
+export function lumaFromRgba(rgba: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): Luma {
+  const data = new Uint8Array(width * height);
   for (let i = 0, p = 0; i < data.length; i += 1, p += 4) {
     data[i] = (306 * (rgba[p] ?? 0) + 601 * (rgba[p + 1] ?? 0) + 117 * (rgba[p + 2] ?? 0) + 512) >> 10;
   }
-  return out;
+  return { width, height, data, rgba };
 }
 
 /**

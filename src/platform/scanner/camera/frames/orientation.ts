@@ -5,6 +5,7 @@
 // winner tells how far to turn the frame so that the bars stand upright, in one try instead of
 // a search over angles.
 import type { Box } from '../aim';
+import type { Point } from '../sheetLayout';
 import type { Luma } from './luma';
 
 const TILE = 24;
@@ -20,7 +21,12 @@ export interface Bars {
   readonly degrees: number;
   /** Around the tiles that voted for it, with a margin: where the later tries look. */
   readonly region: Box;
+  /** The centres of those tiles: where in a turned copy of the region the bars lie. */
+  readonly spots: readonly Point[];
 }
+
+/** From a tile's centre to beyond the label's bars: half a tile and the margin. */
+export const SPOT_MARGIN = TILE / 2 + MARGIN;
 
 /**
  * The direction of the strongest set of parallel bars, and where they are; null when no tile
@@ -94,6 +100,7 @@ export function barDirection(luma: Luma, within?: Box | null): Bars | null {
   // that 179° and 1° meet.
   let sx = 0;
   let sy = 0;
+  const spots: Point[] = [];
   let left = width;
   let top = height;
   let right = 0;
@@ -103,6 +110,7 @@ export function barDirection(luma: Luma, within?: Box | null): Bars | null {
     const bin = Math.floor(t.angle / (180 / BINS)) % BINS;
     const apart = Math.min((bin - best + BINS) % BINS, (best - bin + BINS) % BINS);
     if (apart > 2) continue;
+    spots.push({ x: t.x + TILE / 2, y: t.y + TILE / 2 });
     left = Math.min(left, t.x);
     top = Math.min(top, t.y);
     right = Math.max(right, t.x + TILE);
@@ -121,5 +129,5 @@ export function barDirection(luma: Luma, within?: Box | null): Bars | null {
     width: Math.min(width, right + MARGIN) - x0r,
     height: Math.min(height, bottom + MARGIN) - y0r,
   };
-  return { degrees, region };
+  return { degrees, region, spots };
 }

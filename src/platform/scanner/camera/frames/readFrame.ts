@@ -4,12 +4,13 @@
 // the part where the label is (`focus`: where the bars were found, or the aim box). Live, the
 // tries stop as soon as `enough` says the aimed label is read.
 import type { Box } from '../aim';
-import type { SeenLabel } from '../sheetLayout';
+import type { Point, SeenLabel } from '../sheetLayout';
 import { type Attempt, PLAIN } from './attempts';
 import { deblurRows } from './deblur';
 import { cropLuma, type Luma } from './luma';
+import { SPOT_MARGIN } from './orientation';
 import { sharpenLuma } from './sharpen';
-import { type Turn, turnLuma, turnOf } from './turn';
+import { type Turn, turnAround, turnLuma, turnOf } from './turn';
 
 /**
  * How hard the decoder looks: `glance`, a live frame at a quick look (every few scan lines);
@@ -27,6 +28,8 @@ export interface ReadOptions {
   readonly glance?: boolean;
   /** Labels read before, by an earlier call; kept as they are. */
   readonly found?: readonly SeenLabel[];
+  /** Where the bars were found (tile centres): a turned try decodes only the window around them. */
+  readonly spots?: readonly Point[];
 }
 
 interface Prepared {
@@ -40,17 +43,24 @@ export async function readFrame(
   frame: Luma,
   attempts: readonly Attempt[],
   read: ReadLuma,
-  { focus = null, enough = () => false, glance = false, found: before = [] }: ReadOptions = {},
+  { focus = null, enough = () => false, glance = false, found: before = [], spots = [] }: ReadOptions = {},
 ): Promise<SeenLabel[]> {
   const found: SeenLabel[] = [...before];
   const part = focus === null ? { image: frame, left: 0, top: 0 } : cropLuma(frame, focus);
+  const spotsInPart = spots.map((p) => ({ x: p.x - part.left, y: p.y - part.top }));
   const turned = new Map<number, Prepared>();
   const prepare = (attempt: Attempt): Prepared => {
     if (attempt === PLAIN) return { image: frame, turn: null, left: 0, top: 0 };
     let base = turned.get(attempt.degrees);
     if (base === undefined) {
       const turn =
-        attempt.degrees === 0 ? null : turnOf(part.image.width, part.image.height, attempt.degrees);
+        attempt.degrees === 0
+          ? null
+          : turnAround(
+              turnOf(part.image.width, part.image.height, attempt.degrees),
+              spotsInPart,
+              SPOT_MARGIN,
+            );
       base = {
         image: turn === null ? part.image : turnLuma(part.image, turn),
         turn,

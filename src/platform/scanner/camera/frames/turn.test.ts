@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Luma } from './luma';
-import { turnLuma, turnOf } from './turn';
+import { turnAround, turnLuma, turnOf } from './turn';
 
 describe('turning a frame', () => {
   it.each([
@@ -20,6 +20,29 @@ describe('turning a frame', () => {
     const p = turn.toSource({ x: turn.width / 2 + 100, y: turn.height / 2 });
     expect(p.x).toBeCloseTo(320 + 100 * Math.cos(Math.PI / 6), 6);
     expect(p.y).toBeCloseTo(240 - 100 * Math.sin(Math.PI / 6), 6);
+  });
+
+  it('turned upright, a slanted label needs only the band around it, and its points come back', () => {
+    // Spots along a label slanted by 30° through the centre of a 640 × 480 part.
+    const spots = [-150, -50, 50, 150].map((d) => ({
+      x: 320 + d * Math.cos(Math.PI / 6),
+      y: 240 + d * Math.sin(Math.PI / 6),
+    }));
+    const full = turnOf(640, 480, -30);
+    const band = turnAround(full, spots, 40);
+    expect(band.width).toBeLessThanOrEqual(2 * 150 + 2 * 40 + 2);
+    expect(band.height).toBeLessThanOrEqual(2 * 40 + 2);
+    for (const p of spots) {
+      const q = band.toSource(band.fromSource(p));
+      expect(q.x).toBeCloseTo(p.x, 6);
+      expect(q.y).toBeCloseTo(p.y, 6);
+      // And it lies where the whole turned frame has it, shifted by the band's corner.
+      const inBand = band.fromSource(p);
+      expect(inBand.x).toBeGreaterThanOrEqual(0);
+      expect(inBand.y).toBeGreaterThanOrEqual(0);
+    }
+    // Without spots, the whole turned frame.
+    expect(turnAround(full, [], 40)).toBe(full);
   });
 
   it('a quarter turn moves every pixel exactly, clockwise; outside the frame is white', () => {

@@ -13,6 +13,8 @@ export interface Turn {
   readonly height: number;
   /** Where a point of the turned frame lies in the camera frame. */
   readonly toSource: (p: Point) => Point;
+  /** Where a point of the camera frame lies in the turned frame. */
+  readonly fromSource: (p: Point) => Point;
 }
 
 /** Turns clockwise on the screen (y grows downwards) by `degrees`. */
@@ -35,6 +37,35 @@ export function turnOf(sourceWidth: number, sourceHeight: number, degrees: numbe
       const dx = x - tcx;
       const dy = y - tcy;
       return { x: dx * cos + dy * sin + scx, y: -dx * sin + dy * cos + scy };
+    },
+    fromSource: ({ x, y }) => {
+      const dx = x - scx;
+      const dy = y - scy;
+      return { x: dx * cos - dy * sin + tcx, y: dx * sin + dy * cos + tcy };
+    },
+  };
+}
+
+/**
+ * Only the window of the turned frame around `points` (camera frame), `margin` beyond them: a
+ * slanted label fills a band of its turned bounding box, and the rest costs the decoder time.
+ */
+export function turnAround(turn: Turn, points: readonly Point[], margin: number): Turn {
+  if (points.length === 0) return turn;
+  const inTurn = points.map(turn.fromSource);
+  const left = Math.max(0, Math.floor(Math.min(...inTurn.map((p) => p.x)) - margin));
+  const top = Math.max(0, Math.floor(Math.min(...inTurn.map((p) => p.y)) - margin));
+  const right = Math.min(turn.width, Math.ceil(Math.max(...inTurn.map((p) => p.x)) + margin));
+  const bottom = Math.min(turn.height, Math.ceil(Math.max(...inTurn.map((p) => p.y)) + margin));
+  if (right <= left || bottom <= top) return turn;
+  return {
+    degrees: turn.degrees,
+    width: right - left,
+    height: bottom - top,
+    toSource: (p) => turn.toSource({ x: p.x + left, y: p.y + top }),
+    fromSource: (p) => {
+      const q = turn.fromSource(p);
+      return { x: q.x - left, y: q.y - top };
     },
   };
 }

@@ -37,13 +37,20 @@ export function prepareDecoder(wasm: WasmSource): Promise<unknown> {
   });
 }
 
-/** A reader of brightness pictures, reusing one RGBA buffer for pictures of one size. */
+/**
+ * A reader of brightness pictures, reusing one RGBA buffer for pictures of one size; a camera
+ * frame that still has its own RGBA is read from that.
+ */
 export function lumaReader(): ReadLuma {
-  let rgba: Uint8ClampedArray<ArrayBuffer> | undefined;
+  let buffer: Uint8ClampedArray<ArrayBuffer> | undefined;
   return async (luma: Luma, scope: Scope) => {
-    rgba = lumaToRgba(luma, rgba);
+    let data = luma.rgba;
+    if (data === undefined) {
+      buffer = lumaToRgba(luma, buffer);
+      data = buffer;
+    }
     const results = await readBarcodes(
-      { width: luma.width, height: luma.height, data: rgba, colorSpace: 'srgb' },
+      { width: luma.width, height: luma.height, data, colorSpace: 'srgb' },
       OPTIONS[scope],
     );
     return results
