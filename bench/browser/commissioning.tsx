@@ -7,26 +7,13 @@ import { createWebPlatform } from '../../src/platform/compose/web';
 import type { Database } from '../../src/platform/sql/contract';
 import { startApp } from '../../src/shell/startup';
 import '../../src/pages/styles';
+import { nextPaint, waitFor } from './dom';
 import { report } from './report';
 import { INSERT_SQL, panelRows } from './rows';
 
 const RUNS = 15;
 const ECU = '216000000777';
 const UIDS = 800;
-
-const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-function waitFor(check: () => boolean): Promise<void> {
-  if (check()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!check()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-}
 
 async function seed(db: Database): Promise<void> {
   const r = await db.transaction(async (tx) => {

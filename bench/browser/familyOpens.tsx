@@ -11,6 +11,7 @@ import type { PageCatalog } from '../../src/shell/pageCatalog';
 import type { PageName } from '../../src/shell/pageTable';
 import { startApp } from '../../src/shell/startup';
 import '../../src/pages/styles';
+import { nextPaint, shownPage, waitFor } from './dom';
 
 const ECU = '200000000778';
 const CUSTOMER = 'families';
@@ -67,25 +68,7 @@ interface Seeded {
   large: number;
 }
 
-const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function shownPage(name: string): boolean {
-  const el = document.querySelector(`[data-page="${name}"]`);
-  return el instanceof HTMLElement && !el.closest('[hidden]') && el.offsetParent !== null;
-}
-
-function waitFor(check: () => boolean): Promise<void> {
-  if (check()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!check()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-}
 
 /** From the open, called at the start of a frame, to the paint after the page is in the document. */
 function timedOpen(ctx: ScreenContext, name: PageName): Promise<number> {
@@ -93,7 +76,7 @@ function timedOpen(ctx: ScreenContext, name: PageName): Promise<number> {
     requestAnimationFrame(() => {
       const start = performance.now();
       ctx.nav.open(name);
-      waitFor(() => shownPage(name))
+      waitFor(() => shownPage(name) !== null)
         .then(nextPaint)
         .then(() => resolve(performance.now() - start), reject);
     }),

@@ -12,6 +12,7 @@ import type { Database } from '../../src/platform/sql/contract';
 import type { ScreenContext } from '../../src/shell/context';
 import { startApp } from '../../src/shell/startup';
 import '../../src/pages/styles';
+import { nextPaint, shownPage, waitFor } from './dom';
 import { report } from './report';
 import { INSERT_SQL } from './rows';
 
@@ -31,8 +32,6 @@ function inFrame(work: () => void): Promise<number> {
     }),
   );
 }
-
-const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function must<T>(db: Database, work: Parameters<Database['transaction']>[0]): Promise<T> {
   const r = await db.transaction(work);
@@ -63,23 +62,6 @@ async function seedView(db: Database, userid: number, name: string, rows: number
   });
 }
 
-function shownPage(name: string): Element | null {
-  const el = document.querySelector(`[data-page="${name}"]`);
-  return el && !el.closest('[hidden]') && (el as HTMLElement).offsetParent !== null ? el : null;
-}
-
-function waitFor(check: () => boolean): Promise<void> {
-  if (check()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!check()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-}
-
 async function openEditor(ctx: ScreenContext, groupviewid: number): Promise<HTMLElement> {
   ctx.session.set('groupviewid', String(groupviewid));
   ctx.session.set('beforepageid', 'groupview');
@@ -90,7 +72,7 @@ async function openEditor(ctx: ScreenContext, groupviewid: number): Promise<HTML
   );
   await nextPaint();
   const page = shownPage('editInverterByList');
-  if (!(page instanceof HTMLElement)) throw new Error('editor not shown');
+  if (page === null) throw new Error('editor not shown');
   return page;
 }
 
@@ -133,7 +115,7 @@ async function scannerLabels(ctx: ScreenContext): Promise<number[]> {
     () => shownPage('addInverterByList')?.querySelector('button[aria-label="Layout menu"]') != null,
   );
   const page = shownPage('addInverterByList');
-  if (!(page instanceof HTMLElement)) throw new Error('editor not shown');
+  if (page === null) throw new Error('editor not shown');
   const click = (selector: string) => {
     const found = page.querySelector(selector);
     if (!(found instanceof HTMLElement)) throw new Error(`no ${selector}`);
