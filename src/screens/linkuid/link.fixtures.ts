@@ -1,31 +1,18 @@
 // Test rows for the UID list and the link screen: a customer with ECUs, views and panels.
-import { must } from '../../../test/support/db';
 import type { Database } from '../../platform/sql/contract';
 import { addCustomer, addEcu } from '../../store/daos/EcuDAO.fixtures';
+import { addPanelView } from '../../store/daos/otherCustomer.fixtures';
 
 export const INSTALLER = 'demo.installer';
 
-/** A view of the ECU with the given panels, [device ID, channel] each, placed in this order. */
+/** A view 'roof' of the ECU with the given panels, [device ID, channel] each, placed in this order. */
 export function addView(
   db: Database,
   userid: number,
   ecudevid: string,
   panels: readonly (readonly [string, string])[],
 ): Promise<number> {
-  return must(db, async (tx) => {
-    const view = await tx.all(
-      "INSERT INTO groupviewinfo (userid, ecudevid, name, linenum, rownum, angle) VALUES (?, ?, 'roof', 4, 4, 0) RETURNING groupviewid",
-      [userid, ecudevid],
-    );
-    const id = Number(view[0]?.groupviewid);
-    for (const [index, [devid, channel]] of panels.entries()) {
-      await tx.run(
-        'INSERT INTO inverterinfo (groupviewid, userid, inverterdevid, channel, x, y, vertical) VALUES (?, ?, ?, ?, 0, ?, 0)',
-        [id, userid, devid, channel, index],
-      );
-    }
-    return id;
-  });
+  return addPanelView(db, userid, ecudevid, 'roof', panels);
 }
 
 /** A customer of the installer with the given ECUs ([ECU ID, time zone value] each), no views. */

@@ -1,10 +1,10 @@
-// Test rows for the warning about a device ID under another customer: customers, each with a
-// view of given panels, written straight into the tables.
+// Test rows of customers, each with a view of given panels, written straight into the tables:
+// for the warning about a device ID under another customer, and the UID list and link screens.
 import { must } from '../../../test/support/db';
 import type { Database } from '../../platform/sql/contract';
 import { addCustomer } from './EcuDAO.fixtures';
 
-/** A view of the customer with the given panels, [device ID, channel] each; returns its id. */
+/** A view of the customer with the given panels, [device ID, channel] each, placed in this order; returns its id. */
 export function addPanelView(
   db: Database,
   userid: number,
