@@ -13,6 +13,7 @@ import {
   uidText,
 } from '../drafts/draftFormat';
 import { EditorDraft } from '../drafts/editorDraft';
+import { openEditorDraft } from '../editorShared/openDraft';
 import type { GridEditorState } from './gridEditorState';
 import { type Cell, type Grid, inside, MAX_COLUMNS, MAX_ROWS } from './gridLayout';
 
@@ -20,23 +21,15 @@ const EMPTY: Cell = { text: '', flag: 0 };
 
 /** Offers a stored draft back, then follows the grid; a read-only customer's is dropped. */
 export async function openGridDraft(s: GridEditorState): Promise<void> {
-  const draft = EditorDraft.of(s.ctx, 'grid', s.editedViewId());
-  if (draft === null) return;
-  if (s.readOnly) {
-    await draft.discard();
-    return;
-  }
-  s.draft = draft;
-  const body = await draft.offer();
-  if (body !== null) restoreGrid(s, body);
-  draft.follow(
-    () => {
+  await openEditorDraft(s, EditorDraft.of(s.ctx, 'grid', s.editedViewId()), s.readOnly, {
+    restore: (body) => restoreGrid(s, body),
+    watch: () => {
       void s.grid.value;
       void s.selected.value;
       void s.viewName.value;
     },
-    () => gridDraftBody(s),
-  );
+    body: () => gridDraftBody(s),
+  });
 }
 
 export function gridDraftBody(s: GridEditorState): string {

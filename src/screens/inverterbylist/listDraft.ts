@@ -13,6 +13,7 @@ import {
   uidText,
 } from '../drafts/draftFormat';
 import { EditorDraft } from '../drafts/editorDraft';
+import { openEditorDraft } from '../editorShared/openDraft';
 import type { ListEditorState } from './listEditorState';
 import { TOTAL_COLUMN_NUM, TOTAL_ROW_NUM } from './listLayout';
 
@@ -21,16 +22,9 @@ export async function openListDraft(s: ListEditorState): Promise<void> {
   // An edit page whose view id cannot be read has no view to keep a draft of.
   if (s.editing && s.groupviewid === null) return;
   const draft = EditorDraft.of(s.ctx, 'list', s.editing ? s.groupviewid : null);
-  if (draft === null) return;
-  if (s.readOnly.value) {
-    await draft.discard();
-    return;
-  }
-  s.draft = draft;
-  const body = await draft.offer();
-  if (body !== null) restoreList(s, body);
-  draft.follow(
-    () => {
+  await openEditorDraft(s, draft, s.readOnly.value, {
+    restore: (body) => restoreList(s, body),
+    watch: () => {
       for (const line of s.lines.value) {
         void line.uid.value;
         void line.orientation.value;
@@ -40,8 +34,8 @@ export async function openListDraft(s: ListEditorState): Promise<void> {
       void s.chosenRow.value;
       void s.gvname.value;
     },
-    () => listDraftBody(s),
-  );
+    body: () => listDraftBody(s),
+  });
 }
 
 export function listDraftBody(s: ListEditorState): string {
