@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from './support/app';
 import { TORA, VEXA, viewWithPanels } from './support/linkFlow';
 import { loginOnline, reloginInChinese } from './support/login';
-import { customerWithEcu, onPage, shot } from './support/steps';
+import { addListPanel, customerWithEcu, onPage, shot } from './support/steps';
 import { type Language, label } from './support/texts';
 
 const FIRST = '216000000001';
@@ -20,20 +20,6 @@ const UIDS = [`${VEXA}-A`, TORA, `${VEXA}-B`, ...GANDO];
 
 const t = useTestApp();
 const work = mkdtempSync(join(tmpdir(), 'tessaly-report-'));
-
-const line = (editor: Locator, n: number) => editor.locator(`li[data-line="${n}"]`);
-
-/** In the list editor: a new line after the current one, its UID typed and committed. */
-async function addPanel(editor: Locator, n: number, uid: string): Promise<void> {
-  await editor.getByRole('button', { name: 'Layout menu' }).click();
-  await editor.getByRole('menuitem', { name: 'Add Panel' }).click();
-  await expect.poll(() => line(editor, n).getAttribute('aria-current')).toBe('true');
-  await line(editor, n).getByRole('button', { name: 'Edit' }).click();
-  const box = line(editor, n).locator('input[name="uid"]');
-  await box.fill(uid);
-  await box.press('Enter');
-  await expect.poll(() => line(editor, n).locator('.list-line-uid').textContent()).toBe(uid);
-}
 
 /** The customer's second ECU with a large view of two rows of GANDO channels. */
 async function secondEcuWithLargeView(page: Page): Promise<void> {
@@ -48,13 +34,13 @@ async function secondEcuWithLargeView(page: Page): Promise<void> {
   const kinds = await onPage(page, 'selectGroupViewType');
   await kinds.getByRole('button', { name: 'Large Group View' }).click();
   const editor = await onPage(page, 'addInverterByList');
-  await addPanel(editor, 1, GANDO[0] ?? '');
-  await addPanel(editor, 2, GANDO[1] ?? '');
+  await addListPanel(editor, 1, GANDO[0] ?? '');
+  await addListPanel(editor, 2, GANDO[1] ?? '');
   await editor.getByRole('button', { name: 'Layout menu' }).click();
   await editor.getByRole('menuitem', { name: 'Add Row Below' }).click();
   await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe('2');
-  await addPanel(editor, 1, GANDO[2] ?? '');
-  await addPanel(editor, 2, GANDO[3] ?? '');
+  await addListPanel(editor, 1, GANDO[2] ?? '');
+  await addListPanel(editor, 2, GANDO[3] ?? '');
   await editor.getByRole('button', { name: 'Save' }).click();
   const bar = editor.locator('input[name="gvname"]');
   await bar.fill('Carport, "west"');

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { phone, useTestApp } from '../support/app';
 import { seriousFindings } from '../support/axe';
 import { loginOnline } from '../support/login';
-import { customerWithEcu, gridPosition, onPage, shot, typeAtPosition } from '../support/steps';
+import { addListPanel, customerWithEcu, gridPosition, onPage, shot, typeAtPosition } from '../support/steps';
 import { type Language, label } from '../support/texts';
 
 const t = useTestApp();
@@ -48,19 +48,6 @@ async function restore(
   expect(await seriousFindings(page)).toEqual([]);
   await dialog.getByRole('button', { name: texts.restore, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-const line = (editor: Locator, n: number) => editor.locator(`li[data-line="${n}"]`);
-
-async function addPanelWithUid(editor: Locator, n: number, uid: string): Promise<void> {
-  await editor.getByRole('button', { name: 'Layout menu' }).click();
-  await editor.getByRole('menuitem', { name: 'Add Panel' }).click();
-  await expect.poll(() => line(editor, n).getAttribute('aria-current')).toBe('true');
-  await line(editor, n).getByRole('button', { name: 'Edit' }).click();
-  const box = line(editor, n).locator('input[name="uid"]');
-  await box.fill(uid);
-  await box.press('Enter');
-  await expect.poll(() => line(editor, n).locator('.list-line-uid').textContent()).toBe(uid);
 }
 
 const shownUids = (editor: Locator) => editor.locator('li[data-line] .list-line-uid').allTextContents();
@@ -108,11 +95,11 @@ describe('drafts of unsaved views after the page was killed', () => {
     const editor = await onPage(page, 'addInverterByList');
     const first = [tora(11), tora(12), tora(13), tora(14)];
     const second = [tora(21), tora(22), tora(23)];
-    for (const [i, uid] of first.entries()) await addPanelWithUid(editor, i + 1, uid);
+    for (const [i, uid] of first.entries()) await addListPanel(editor, i + 1, uid);
     await editor.getByRole('button', { name: 'Layout menu' }).click();
     await editor.getByRole('menuitem', { name: 'Add Row Below' }).click();
     await expect.poll(() => editor.locator('select[name="row"]').inputValue()).toBe('2');
-    for (const [i, uid] of second.entries()) await addPanelWithUid(editor, i + 1, uid);
+    for (const [i, uid] of second.entries()) await addListPanel(editor, i + 1, uid);
     await page.waitForTimeout(BATCH_AND_WRITE_MS);
     await page.evaluate(() => localStorage.setItem('language', 'zh_CN'));
     await killPage(context, page);

@@ -1,4 +1,5 @@
-// Steps the browser tests share: waiting for a page, screenshots on request, a customer with its first ECU.
+// Steps the browser tests share: waiting for a page, screenshots on request, a customer with its
+// first ECU, panels typed in either editor.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shownPage } from './app';
@@ -130,4 +131,19 @@ export async function smallViewWith(
   for (const [r, c, text, shown] of panels) await typeAtPosition(page, editor, r, c, text, shown);
   await editor.getByRole('button', { name: 'Save' }).click();
   return editor;
+}
+
+/** The list editor's line of that number in the shown row. */
+export const listLine = (editor: Locator, n: number) => editor.locator(`li[data-line="${n}"]`);
+
+/** In the list editor: a new line after the current one, its UID typed and committed. */
+export async function addListPanel(editor: Locator, n: number, uid: string): Promise<void> {
+  await editor.getByRole('button', { name: 'Layout menu' }).click();
+  await editor.getByRole('menuitem', { name: 'Add Panel' }).click();
+  await expect.poll(() => listLine(editor, n).getAttribute('aria-current')).toBe('true');
+  await listLine(editor, n).getByRole('button', { name: 'Edit' }).click();
+  const box = listLine(editor, n).locator('input[name="uid"]');
+  await box.fill(uid);
+  await box.press('Enter');
+  await expect.poll(() => listLine(editor, n).locator('.list-line-uid').textContent()).toBe(uid);
 }
