@@ -135,7 +135,9 @@ async function fromCaches(request, clientId) {
   let own = pageVersions.get(clientId);
   if (!own && clientId && (await otherCachesPresent())) {
     const client = await self.clients.get(clientId);
-    if (client) own = await askVersion(client);
+    // Only a page answers; a worker's files (the engine's, the decoder's) have hashed names,
+    // the same in whichever cache holds them, and asking one would wait out ASK_MS for nothing.
+    if (client && client.type === 'window') own = await askVersion(client);
   }
   if (own && own !== VERSION) {
     const hit = await caches.match(request, { ...options, cacheName: VERSIONED + own });
