@@ -12,7 +12,30 @@ export interface WorkerScope {
 /** Handles a message the protocol does not know; true when it did. */
 export type ExtraHandler = (message: unknown, db: SqliteDatabase, scope: WorkerScope) => boolean;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Loaded = { ok: true; pool: Pool } | { ok: false; reason: 'unsupported' | 'in-use'; detail: string };
+
+/** The engine and the file pool, loaded as soon as the worker runs. */
+async function loadEngine(): Promise<Loaded> {
+  let sqlite3: Sqlite3;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (e) {
+    return { ok: false, reason: 'unsupported', detail: String(e) };
+  }
+  try {
+    return { ok: true, pool: await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME }) };
+  } catch (e) {
+    // The pool holds exclusive access handles: another tab of the app has them.
+    return { ok: false, reason: 'in-use', detail: String(e) };
+  }
+}
+
 export function serveDatabase(scope: WorkerScope, extra?: ExtraHandler): void {
+  // Not waiting for the page's "open": it can sit in the page's queue while the page's thread
+  // draws the first page, and the engine's load is most of the start.
+  const loading = loadEngine();
   let engine: Engine | null = null;
   let handle: SqliteDatabase | null = null;
   const reply = (message: FromWorker) => scope.postMessage(message);
@@ -34,23 +57,13 @@ export function serveDatabase(scope: WorkerScope, extra?: ExtraHandler): void {
   });
 
   async function open(file: string): Promise<void> {
-    let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
-    try {
-      sqlite3 = await sqlite3InitModule();
-    } catch (e) {
-      reply({ kind: 'open-failed', reason: 'unsupported', detail: String(e) });
-      return;
-    }
-    let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
-    try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-    } catch (e) {
-      // The pool holds exclusive access handles: another tab of the app has them.
-      reply({ kind: 'open-failed', reason: 'in-use', detail: String(e) });
+    const loaded = await loading;
+    if (!loaded.ok) {
+      reply({ kind: 'open-failed', reason: loaded.reason, detail: loaded.detail });
       return;
     }
     try {
-      handle = new pool.OpfsSAHPoolDb(file);
+      handle = new loaded.pool.OpfsSAHPoolDb(file);
       engine = new Engine(handle);
       reply({ kind: 'opened' });
     } catch (e) {
