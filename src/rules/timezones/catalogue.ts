@@ -15,7 +15,9 @@ export interface TimeZoneArea {
   readonly zones: readonly TimeZoneZone[];
 }
 
-export const FIRST_ZONE_NUMBER = 500;
+import { FIRST_ZONE_NUMBER } from './numbers';
+
+export { FIRST_ZONE_NUMBER };
 
 // Area labels with their zone labels, areas in area-number order and zones in ASCII order of label.
 // "GB-Ei" is the area's real label; its only zone is "GB-Eire".

@@ -1,6 +1,5 @@
 import { isUnset } from '../../lib/unset';
-import { FIRST_ZONE_NUMBER } from './catalogue';
-import { FALLBACK_TIMEZONE, zoneNumberOf } from './value';
+import { FALLBACK_TIMEZONE, FIRST_ZONE_NUMBER, zoneNumberOf } from './numbers';
 
 // A first part that is no number is left as it is; only numbers below the catalogue are replaced.
 function belowCatalogue(value: string): boolean {

@@ -1,32 +1,11 @@
 import { isUnset } from '../../lib/unset';
 import { areaOfZone, type TimeZoneZone, zoneByNumber } from './catalogue';
+import { zoneNumberOf } from './numbers';
 
-/** The first zone of the catalogue, used wherever a default time zone is missing or invalid. */
-export const FALLBACK_TIMEZONE = '500/Africa/Abidjan';
+export { FALLBACK_TIMEZONE, zoneNameOf, zoneNumberOf } from './numbers';
 
 // Area 4 is a single-zone area, yet "Longyearbyen" alone is no IANA name.
 const ARCTIC_AREA = 4;
-
-/** The part before the first "/" (the whole text when there is none). */
-function numberPart(value: string): string {
-  const slash = value.indexOf('/');
-  return slash === -1 ? value : value.slice(0, slash);
-}
-
-/**
- * The zone number of a time zone value, or null when the part before the first "/" is no whole
- * number. A signed number is still a number, so that "-1/x" counts as below the catalogue.
- */
-export function zoneNumberOf(value: string): number | null {
-  const part = numberPart(value);
-  return /^-?[0-9]+$/.test(part) ? Number(part) : null;
-}
-
-/** The zone name a value carries: everything after the number and its "/" ("Africa/Abidjan", "CET"). */
-export function zoneNameOf(value: string): string {
-  const slash = value.indexOf('/');
-  return slash === -1 ? '' : value.slice(slash + 1);
-}
 
 /** The catalogue zone a value names by its number, if any. */
 export function zoneOfValue(value: string | null | undefined): TimeZoneZone | undefined {
