@@ -1,34 +1,40 @@
 // The scanning screen in headless Chromium with a fake camera: (1) from a camera frame with a
-// readable label to the capture shown on the miniature, against a budget of 150 ms; (2) a sheet
-// photo of 24 labels decoded and ordered, against 1 s; (3) what the first scan loads, gzipped,
-// against the first page's JS, which does not carry it.
+// readable label to the capture shown on the miniature, against a budget of 150 ms (300 ms at
+// ×4: the page throttled, the decoding worker slowed by bench/slowWorkers.ts); (2) a sheet photo
+// of 24 labels decoded and ordered, against 1 s; (3) what the first scan loads, gzipped, against
+// the login page's JS, which does not carry it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { FIRST_PAGE_READY } from '../src/pages/app/startMarks';
 import { FakeCamera, labelsInTurn, launchWithCamera } from '../test/support/fakeCamera';
-import { build, buildApp, ROOT, serve } from './support';
-import { type BenchResult, median, result } from './types';
+import { slowDownWorkers } from './slowWorkers';
+import { atEachRate, build, buildApp, type CpuRate, ROOT, serve, throttle } from './support';
+import { type BenchResult, median, result, withX4 } from './types';
 
 const LIVE_LABELS = 15;
 const SHEET_RUNS = 5;
 const LATENCY_BUDGET_MS = 150;
+// A phone's CPU: the page throttled 4×, the decoding worker slowed as much.
+const X4_LATENCY_BUDGET_MS = 300;
 const SHEET_BUDGET_MS = 1000;
+// The live video: a second's lead, each label 0.8 s in view with 0.6 s between, ten to spare.
+const LIVE_VIDEO_MS = (1 + LIVE_LABELS * 1.4 + 10) * 1000;
 
 const T = (n: number) => `1000000${String(n).padStart(5, '0')}`;
 
 export default async function scannerBench(): Promise<BenchResult[]> {
-  const harness = join(ROOT, '.tmp', 'bench-scanner-harness');
   const app = join(ROOT, '.tmp', 'bench-scanner-app');
-  build({ TESSALY_HARNESS_DIST: harness }, [
-    'vite',
-    'build',
-    '--config',
-    'test/scannerHarness/vite.config.ts',
-  ]);
   buildApp(app);
+  const harnesses = { 1: harnessAt(1), 4: harnessAt(4) };
   const camera = new FakeCamera();
-  const [harnessServer, appServer] = await Promise.all([serve(harness), serve(app)]);
+  const [plainServer, x4Server, appServer] = await Promise.all([
+    serve(harnesses[1]),
+    serve(harnesses[4]),
+    serve(app),
+  ]);
+  const servers = { 1: plainServer, 4: x4Server };
   const browsers: Browser[] = [];
   try {
     const labels = await Promise.all(Array.from({ length: LIVE_LABELS }, (_, i) => camera.label(T(i + 1))));
@@ -45,29 +51,44 @@ export default async function scannerBench(): Promise<BenchResult[]> {
     );
     const liveBrowser = await launchWithCamera(live);
     browsers.push(liveBrowser);
-    const latencies = await captureLatencies(liveBrowser, harnessServer.url);
+    const latencies = await atEachRate((rate) => captureLatencies(liveBrowser, servers[rate].url, rate));
     const sheetBrowser = await launchWithCamera(sheet);
     browsers.push(sheetBrowser);
-    const sheetTimes = await sheetDecodes(sheetBrowser, harnessServer.url);
+    const sheetTimes = await atEachRate((rate) => sheetDecodes(sheetBrowser, servers[rate].url, rate));
     const sizes = await loadedSizes(sheetBrowser, appServer.url, app);
-    return [
+    const capture = (rate: CpuRate) =>
       result(
         'scan: frame with a label → capture shown (median)',
-        median(latencies),
+        median(latencies[rate]),
         'ms',
-        LATENCY_BUDGET_MS,
+        rate === 1 ? LATENCY_BUDGET_MS : X4_LATENCY_BUDGET_MS,
         1,
-      ),
+      );
+    const captured = (rate: CpuRate) =>
+      result('scan: labels captured as they pass, of 15', latencies[rate].length, '', LIVE_LABELS, 1);
+    // The 1 s budget is the desktop's; at ×4 the figure stands without one.
+    const sheetFigure = (rate: CpuRate) =>
       result(
         'scan: sheet photo of 24 labels decoded and ordered (median)',
-        median(sheetTimes),
+        median(sheetTimes[rate]),
         'ms',
         SHEET_BUDGET_MS,
-        1,
-      ),
+        rate === 1 ? 1 : undefined,
+      );
+    return [
+      withX4(capture(1), capture(4)),
+      withX4(captured(1), captured(4)),
+      withX4(sheetFigure(1), sheetFigure(4)),
       result('scanner JS + CSS loaded on the first scan, gzip', sizes.scannerCode, 'KB', sizes.firstPage),
       result('scanner wasm loaded on the first scan, gzip', sizes.wasm, 'KB', sizes.firstPage),
       result('first page JS without the scanner, gzip (floor: bare Preact page)', sizes.firstPage, 'KB', 5.7),
+      result(
+        'login page JS, all it loads before it is drawn, gzip (against 30 KB)',
+        sizes.firstPage,
+        'KB',
+        30,
+        1,
+      ),
       result(
         'first page JS if it carried the scanner, gzip',
         sizes.firstPage + sizes.scannerCode + sizes.wasm,
@@ -77,14 +98,23 @@ export default async function scannerBench(): Promise<BenchResult[]> {
     ];
   } finally {
     await Promise.all(browsers.map((b) => b.close()));
-    await Promise.all([harnessServer.close(), appServer.close()]);
+    await Promise.all([plainServer.close(), x4Server.close(), appServer.close()]);
     camera.remove();
   }
 }
 
-async function harnessPage(browser: Browser, url: string): Promise<Page> {
+/** The harness page built for the rate: at ×4 its decoding worker is slowed as the page is. */
+function harnessAt(rate: CpuRate): string {
+  const dir = join(ROOT, '.tmp', rate === 1 ? 'bench-scanner-harness' : 'bench-scanner-harness-x4');
+  build({ TESSALY_HARNESS_DIST: dir }, ['vite', 'build', '--config', 'test/scannerHarness/vite.config.ts']);
+  if (rate > 1) slowDownWorkers(dir, rate, /^decode\.worker-/);
+  return dir;
+}
+
+async function harnessPage(browser: Browser, url: string, rate: CpuRate): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
+  await throttle(page, rate);
   await page.goto(url);
   await page.waitForFunction(() => 'scannerHarness' in window);
   return page;
@@ -115,21 +145,24 @@ function measures(page: Page, name: string): Promise<number[]> {
   return page.evaluate((n) => performance.getEntriesByName(n, 'measure').map((e) => e.duration), name);
 }
 
-async function captureLatencies(browser: Browser, url: string): Promise<number[]> {
-  const page = await harnessPage(browser, url);
+/** The capture times of the labels captured while the video plays (at ×4 one may pass unread). */
+async function captureLatencies(browser: Browser, url: string, rate: CpuRate): Promise<number[]> {
+  const page = await harnessPage(browser, url, rate);
   await openGrid(page);
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-state="captured"]').length >= count,
-    LIVE_LABELS,
-    { timeout: 60_000 },
-  );
+  await page
+    .waitForFunction(
+      (count) => document.querySelectorAll('[data-state="captured"]').length >= count,
+      LIVE_LABELS,
+      { timeout: LIVE_VIDEO_MS },
+    )
+    .catch(() => undefined);
   const times = await measures(page, 'scanner:capture');
   await page.context().close();
   return times;
 }
 
-async function sheetDecodes(browser: Browser, url: string): Promise<number[]> {
-  const page = await harnessPage(browser, url);
+async function sheetDecodes(browser: Browser, url: string, rate: CpuRate): Promise<number[]> {
+  const page = await harnessPage(browser, url, rate);
   await openGrid(page);
   await page.getByRole('button', { name: 'Sheet photo' }).click();
   const take = page.getByRole('button', { name: 'Take photo' });
@@ -166,12 +199,13 @@ async function loadedSizes(
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   await page.goto(url);
-  await page.locator('[data-page="login"]').waitFor();
-  await page.waitForLoadState('networkidle');
+  // What the login page loads before it is drawn; the families' chunks follow once it is idle.
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_READY);
   const beforeScan = [...requested];
   await context.close();
   const gz = (path: string) => gzipSync(readFileSync(join(dir, path))).length / 1024;
-  const js = beforeScan.filter((p) => p.endsWith('.js') && !p.endsWith('sw.js'));
+  // The engine's worker is the start's, not the page's: the bare engine page loads it too.
+  const js = beforeScan.filter((p) => p.endsWith('.js') && !p.endsWith('sw.js') && !/\.worker-/.test(p));
   const firstPage = js.reduce((sum, p) => sum + gz(p.slice(1)), 0);
   const assets = join(dir, 'assets');
   const files = (prefix: string, ext: string) =>
