@@ -9,6 +9,7 @@ import { startWebPlatform } from './platform/compose/web';
 import type { Database } from './platform/sql/contract';
 import type { OpenFailure } from './platform/sql/worker';
 import { ServiceWorkerUpdates } from './platform/updates/serviceWorker';
+import { quietMoment } from './shell/quietMoment';
 import { launchApp } from './shell/startup';
 
 const updates = new ServiceWorkerUpdates();
@@ -25,8 +26,11 @@ export async function boot(
   const pages = createPageCatalog();
   const app = launchApp(platform, pages);
   // The other page families come after the login page is painted and the store is open, so that
-  // neither waits for them; each when the page is idle.
-  const prefetch = () => void app.ready.then((r) => (r.ok ? pages.prefetch(idle) : undefined));
+  // neither waits for them. The customer list's comes first and at once (it opens right after a
+  // login); each other one in a quiet moment, so that none is evaluated amid a login's work.
+  let fetched = 0;
+  const pause = () => (fetched++ === 0 ? Promise.resolve() : quietMoment(app.ctx.ui.loading));
+  const prefetch = () => void app.ready.then((r) => (r.ok ? pages.prefetch(pause) : undefined));
   render(<App shell={app.shell} ctx={app.ctx} onFirstPaint={prefetch} />, root);
   const opened = await ready;
   if (!opened.ok) return startFailed(root, <StartFailure reason={opened.error} />);
@@ -34,14 +38,6 @@ export async function boot(
   if (!created.ok) return startFailed(root, <StartFailure reason="error" detail={created.error} />);
   performance.mark(STORE_OPEN);
   if (withWorker) updates.started();
-}
-
-/** A moment the page has nothing else to do: a family's chunk is evaluated then, not amid a login. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve, 0);
-  });
 }
 
 /** The engine or its tables failed: the failure screen takes the place of the app. */
