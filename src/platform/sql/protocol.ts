@@ -1,7 +1,7 @@
 import type { EngineRequest, EngineResponse } from './contract';
 
-export type ToWorker =
-  { kind: 'open'; file: string } | { kind: 'request'; id: number; request: EngineRequest };
+/** The worker opens its file as soon as it runs; from then on the page only sends requests. */
+export type ToWorker = { kind: 'request'; id: number; request: EngineRequest };
 
 export type FromWorker =
   | { kind: 'opened' }

@@ -1,7 +1,7 @@
 // The browser's database: a module worker that owns the file; requests go there by message.
 import { fail, ok, type Result } from '../../lib/result';
 import type { Database, EngineResponse } from './contract';
-import { DATABASE_FILE, type FromWorker, type ToWorker } from './protocol';
+import type { FromWorker, ToWorker } from './protocol';
 import { createDatabase } from './runner';
 
 export type OpenFailure = 'in-use' | 'unsupported' | 'error';
@@ -46,6 +46,5 @@ export function openWorkerDatabase(
       }
     });
     worker.addEventListener('error', () => resolve(fail('unsupported')));
-    post({ kind: 'open', file: DATABASE_FILE });
   });
 }

@@ -2,7 +2,7 @@
 // runner's requests. A host may add its own messages (the benchmarks do) with the open handle.
 import sqlite3InitModule, { type Database as SqliteDatabase } from '@sqlite.org/sqlite-wasm';
 import { Engine } from './engine';
-import { type FromWorker, POOL_NAME, type ToWorker } from './protocol';
+import { DATABASE_FILE, type FromWorker, POOL_NAME, type ToWorker } from './protocol';
 
 export interface WorkerScope {
   postMessage(message: unknown): void;
@@ -33,19 +33,12 @@ async function loadEngine(): Promise<Loaded> {
 }
 
 export function serveDatabase(scope: WorkerScope, extra?: ExtraHandler): void {
-  // Not waiting for the page's "open": it can sit in the page's queue while the page's thread
-  // draws the first page, and the engine's load is most of the start.
-  const loading = loadEngine();
   let engine: Engine | null = null;
   let handle: SqliteDatabase | null = null;
   const reply = (message: FromWorker) => scope.postMessage(message);
 
   scope.addEventListener('message', (event) => {
     const message = event.data as ToWorker;
-    if (message.kind === 'open') {
-      void open(message.file);
-      return;
-    }
     if (message.kind === 'request') {
       const response = engine
         ? engine.handle(message.request)
@@ -56,8 +49,13 @@ export function serveDatabase(scope: WorkerScope, extra?: ExtraHandler): void {
     if (handle && extra) extra(event.data, handle, scope);
   });
 
+  // Opened at once, without a word from the page: a message to the worker would wait in the
+  // page's queue while the page's thread draws the first page, and the engine's load is most of
+  // the start.
+  void open(DATABASE_FILE);
+
   async function open(file: string): Promise<void> {
-    const loaded = await loading;
+    const loaded = await loadEngine();
     if (!loaded.ok) {
       reply({ kind: 'open-failed', reason: loaded.reason, detail: loaded.detail });
       return;
