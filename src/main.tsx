@@ -25,12 +25,17 @@ export async function boot(
   const { platform, ready } = startWebPlatform(updates, opening);
   const pages = createPageCatalog();
   const app = launchApp(platform, pages);
-  // The other page families come after the login page is painted and the store is open, so that
-  // neither waits for them. The customer list's comes first and at once (it opens right after a
-  // login); each other one in a quiet moment, so that none is evaluated amid a login's work.
+  // The other page families come after the login page is painted, so that it never waits for
+  // them. The customer list's at once, while the engine still boots (it opens right after a
+  // login); each other one once the store is open, in a quiet moment, so that none is evaluated
+  // amid a login's work.
   let fetched = 0;
-  const pause = () => (fetched++ === 0 ? Promise.resolve() : quietMoment(app.ctx.ui.loading));
-  const prefetch = () => void app.ready.then((r) => (r.ok ? pages.prefetch(pause) : undefined));
+  const pause = async () => {
+    if (fetched++ === 0) return;
+    if (!(await app.ready).ok) throw new Error('the store did not open');
+    await quietMoment(app.ctx.ui.loading);
+  };
+  const prefetch = () => void pages.prefetch(pause).catch(() => undefined);
   render(<App shell={app.shell} ctx={app.ctx} onFirstPaint={prefetch} />, root);
   const opened = await ready;
   if (!opened.ok) return startFailed(root, <StartFailure reason={opened.error} />);
