@@ -1,8 +1,10 @@
 // Chromium's CPU throttling slows a page's thread but none of its workers, while a phone's
-// engine worker runs on a core as slow as the page's. For the ×4 figures the built worker files
-// get a prelude that stretches every answer: before each message it posts, the worker spins
-// (rate - 1) times as long as it has worked since it last became busy (its start, or a message
-// that found it idle), as a core `rate` times slower would have taken.
+// workers run on cores as slow as the page's. For the ×4 figures the built worker files get a
+// prelude that stretches each answer: before each message it posts, the worker spins (rate - 1)
+// times as long as it has worked since it last became busy (its start, or a message that found it
+// idle), as a core `rate` times slower would have taken. The engine's worker and the decoder's
+// are busy from then to their answer: the engine opens its file as it starts, a frame is decoded
+// as it comes.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

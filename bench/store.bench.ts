@@ -7,7 +7,7 @@
 // private file system, plain and with the page's CPU throttled 4× (the engine's workers slowed
 // as much by slowWorkers.ts, since Chromium throttles no worker).
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startMonitoringServer } from '../server/monitoring/server';
 import { startStaticServer } from '../server/static/serve';
 import { FIRST_PAGE_READY, STORE_OPEN } from '../src/pages/app/startMarks';
@@ -34,8 +34,8 @@ import {
 } from './support';
 import { type BenchResult, median, pairX4, result } from './types';
 
-const COLD_RUNS = 7;
-const RETURNING_RUNS = 7;
+const COLD_RUNS = 9;
+const RETURNING_RUNS = 9;
 const INSTALLER = { username: 'demo.installer', password: 'Sunrise-2026' };
 const BARE_MARK = 'bare:engine-open';
 
@@ -47,8 +47,7 @@ export default async function storeBench(): Promise<BenchResult[]> {
       try {
         const { app, pages } = sites;
         const inserts = await insertTimes(browser, `${pages}store.html`, rate);
-        const drawn = await firstVisits(browser, app, [FIRST_PAGE_READY, STORE_OPEN], rate);
-        const bare = await firstVisits(browser, `${pages}bare.html`, [BARE_MARK], rate);
+        const { app: drawn, bare } = await firstVisits(browser, app, `${pages}bare.html`, rate);
         const returning = await returningVisits(browser, app, `${pages}bare.html`, rate);
         return { inserts, drawn, bare, returning };
       } finally {
@@ -85,6 +84,12 @@ export default async function storeBench(): Promise<BenchResult[]> {
           'ms',
           median(r.bare),
           0.6,
+        ),
+        result(
+          'cold start (returning): store open vs bare engine start',
+          median(r.opened),
+          'ms',
+          median(r.bare),
         ),
         result(
           'cold start (returning): store open + offline login tapped at once, done, vs bare start + login work',
@@ -154,20 +159,24 @@ async function visit(page: Page, url: string, names: readonly string[], timeoutM
   ) as Promise<Record<string, number>>;
 }
 
-/** Each run in a fresh profile: nothing cached, no service worker, an empty file system. */
-async function firstVisits(
-  browser: Browser,
-  url: string,
-  marks: readonly string[],
-  rate: CpuRate,
-): Promise<Record<string, number>[]> {
-  const runs: Record<string, number>[] = [];
+/**
+ * Each run in a fresh profile (nothing cached, no service worker, an empty file system), the app
+ * and the bare page in turn, so that both meet the same load of this shared machine.
+ */
+async function firstVisits(browser: Browser, appUrl: string, bareUrl: string, rate: CpuRate) {
+  const app: Record<string, number>[] = [];
+  const bare: Record<string, number>[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
-    const { context, page } = await benchPage(browser, rate);
-    runs.push(await visit(page, url, marks, 60_000 * rate));
-    await context.close();
+    for (const [url, marks, runs] of [
+      [appUrl, [FIRST_PAGE_READY, STORE_OPEN], app],
+      [bareUrl, [BARE_MARK], bare],
+    ] as const) {
+      const { context, page } = await benchPage(browser, rate);
+      runs.push(await visit(page, url, marks, 60_000 * rate));
+      await context.close();
+    }
   }
-  return runs;
+  return { app, bare };
 }
 
 /** The tapping script with its arguments. */
@@ -186,7 +195,7 @@ function tapScript(mode: 'cold' | 'warm'): string {
  * One profile that logged in online once (the installer cached, the service worker installed),
  * then loads the app again and again, offline mode chosen: a tap at once when the login page is
  * typeable, and one a second after the store opened (the login's own work). The bare page is
- * loaded as often in a profile of its own, its file made by its first load.
+ * loaded after each pair in a profile of its own, its file made by its first load.
  */
 async function returningVisits(browser: Browser, appUrl: string, bareUrl: string, rate: CpuRate) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -201,37 +210,32 @@ async function returningVisits(browser: Browser, appUrl: string, bareUrl: string
   await page.evaluate(() => localStorage.setItem('onOroff', 'off'));
   await page.close();
 
+  const bareContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const drawn: number[] = [];
+  const opened: number[] = [];
   const done: number[] = [];
   const work: number[] = [];
-  for (let i = 0; i < RETURNING_RUNS + 1; i++) {
-    for (const mode of ['cold', 'warm'] as const) {
-      const run = await context.newPage();
-      await throttle(run, rate);
-      await run.addInitScript({ content: tapScript(mode) });
-      const m = await visit(run, appUrl, [FIRST_PAGE_READY, TAP_MARK, DONE_MARK], 60_000 * rate);
-      await run.close();
-      // The first round warms the caches and the file.
-      if (i === 0) continue;
-      if (mode === 'cold') {
-        drawn.push(m[FIRST_PAGE_READY] ?? Number.NaN);
-        done.push(m[DONE_MARK] ?? Number.NaN);
-      } else {
-        work.push((m[DONE_MARK] ?? Number.NaN) - (m[TAP_MARK] ?? Number.NaN));
-      }
-    }
-  }
-  await context.close();
-
-  const bareContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const bare: number[] = [];
-  for (let i = 0; i < RETURNING_RUNS + 1; i++) {
-    const run = await bareContext.newPage();
+  const load = async (profile: BrowserContext, url: string, marks: readonly string[], script?: string) => {
+    const run = await profile.newPage();
     await throttle(run, rate);
-    const m = await visit(run, bareUrl, [BARE_MARK], 60_000 * rate);
+    if (script) await run.addInitScript({ content: script });
+    const m = await visit(run, url, marks, 60_000 * rate);
     await run.close();
-    if (i > 0) bare.push(m[BARE_MARK] ?? Number.NaN);
+    return m;
+  };
+  // The app's two loads and the bare page's in turn; the first round warms the caches and files.
+  for (let i = 0; i < RETURNING_RUNS + 1; i++) {
+    const cold = await load(context, appUrl, [FIRST_PAGE_READY, STORE_OPEN, DONE_MARK], tapScript('cold'));
+    const warm = await load(context, appUrl, [TAP_MARK, DONE_MARK], tapScript('warm'));
+    const b = await load(bareContext, bareUrl, [BARE_MARK]);
+    if (i === 0) continue;
+    drawn.push(cold[FIRST_PAGE_READY] ?? Number.NaN);
+    opened.push(cold[STORE_OPEN] ?? Number.NaN);
+    done.push(cold[DONE_MARK] ?? Number.NaN);
+    work.push((warm[DONE_MARK] ?? Number.NaN) - (warm[TAP_MARK] ?? Number.NaN));
+    bare.push(b[BARE_MARK] ?? Number.NaN);
   }
-  await bareContext.close();
-  return { drawn, done, work, bare };
+  await Promise.all([context.close(), bareContext.close()]);
+  return { drawn, opened, done, work, bare };
 }
