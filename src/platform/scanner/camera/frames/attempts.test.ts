@@ -33,17 +33,28 @@ describe('the tries on a frame', () => {
 
   it('live, successive frames take turns at sharpening, at undoing a smear and at the steps of 22.5°', () => {
     const seen = new Set<string>();
-    for (let frame = 0; frame < 5; frame += 1) for (const a of liveAttempts(frame, 2)) seen.add(key(a));
+    for (let frame = 0; frame < 8; frame += 1) for (const a of liveAttempts(frame, 2)) seen.add(key(a));
+    // The smear is undone every other frame.
+    expect([0, 1, 2, 3].map((frame) => liveAttempts(frame, 2).some((a) => a.filter === 'deblur'))).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect([...seen].sort()).toEqual(['0', '0d', '0s', '22.5', '45', '67.5', 'plain']);
-    // With no bars in view, nothing to turn: the look at the aim box, sharpened every other frame.
-    expect([0, 1, 2].map((frame) => liveAttempts(frame, null).map(key))).toEqual([
+    // With no bars in view, nothing to turn: every other frame a look at the aim box, plain or
+    // sharpened in turn.
+    expect([0, 1, 2, 3, 4, 5].map((frame) => liveAttempts(frame, null).map(key))).toEqual([
+      ['plain'],
       ['plain', '0'],
+      ['plain'],
       ['plain', '0s'],
+      ['plain'],
       ['plain', '0'],
     ]);
     // With bars found slanted, the smear is undone and the sharpening done on the turned frame.
     const slanted = new Set<string>();
-    for (let frame = 0; frame < 6; frame += 1) for (const a of liveAttempts(frame, 30)) slanted.add(key(a));
+    for (let frame = 0; frame < 10; frame += 1) for (const a of liveAttempts(frame, 30)) slanted.add(key(a));
     expect(slanted.has('-30s')).toBe(true);
     expect(slanted.has('-30d')).toBe(true);
     expect(slanted.has('0d')).toBe(false);

@@ -57,20 +57,24 @@ const SHARPENED: Attempt = { degrees: 0, filter: 'sharpen' };
 /**
  * The tries for the `frame`-th live frame, given the direction of the bars it shows. The plain
  * try only glances at the whole frame, so the part where the label is gets a hard look. Without
- * bars in view there is nothing to turn upright: that look, or in turn a sharpened one (a
- * defocused code shows its modules faintly). With bars in view, the look stands them upright,
- * and their smear is undone along their own direction.
+ * bars in view there is nothing to turn upright: every other frame that look, or in turn a
+ * sharpened one (a defocused code shows its modules faintly). With bars in view, the look stands
+ * them upright, and their smear is undone along their own direction.
  */
 export function liveAttempts(frame: number, direction: number | null): Attempt[] {
-  if (direction === null) return [PLAIN, frame % 2 === 0 ? LOOK : SHARPENED];
+  if (direction === null) {
+    // Most frames without bars show no code at all: the glance alone every other frame keeps
+    // them cheap, so the frame a label comes into view on waits less for the decoder.
+    const phase = ((frame % 4) + 4) % 4;
+    return phase === 1 ? [PLAIN, LOOK] : phase === 3 ? [PLAIN, SHARPENED] : [PLAIN];
+  }
   const upright = uprightTurn(direction);
   const degrees = upright ?? 0;
-  const steps: Attempt[] = [
-    ...(upright === null ? [] : [{ degrees, filter: 'sharpen' as const }]),
-    { degrees, filter: 'deblur' },
-    ...STEPS,
-  ];
-  const step = steps[((frame % steps.length) + steps.length) % steps.length] ?? PLAIN;
+  // Every other frame undoes the smear (a moving hand is the commonest blur); the frames between
+  // take turns at the other steps.
+  const steps: Attempt[] = [...(upright === null ? [] : [{ degrees, filter: 'sharpen' as const }]), ...STEPS];
+  const turn = Math.floor(Math.abs(frame) / 2) % steps.length;
+  const step: Attempt = frame % 2 === 0 ? { degrees, filter: 'deblur' } : (steps[turn] ?? PLAIN);
   return [PLAIN, ...withoutRepeats([upright === null ? LOOK : { degrees, filter: 'none' }, step])];
 }
 

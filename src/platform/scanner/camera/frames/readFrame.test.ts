@@ -76,10 +76,10 @@ describe('reading a frame', () => {
 
   it('reads a turned label within one round of the turned tries when the bar direction is wrong', async () => {
     // Found on the axis (a shadow's edge, say), the bars' own turn is none; the steps of 22.5°
-    // come one a frame and read it.
+    // come every other frame and read it.
     const frame = frameOf({ text: '401000000001-A', at: CENTRE, degrees: 40 });
     let readAt = -1;
-    for (let n = 0; n < 4 && readAt < 0; n += 1) {
+    for (let n = 0; n < 8 && readAt < 0; n += 1) {
       if ((await readFrame(frame, liveAttempts(n, 0), read)).length > 0) readAt = n;
     }
     expect(readAt).toBeGreaterThanOrEqual(0);
