@@ -3,8 +3,9 @@
 // sharpened copy for defocus, a copy with a sideways smear undone for a moving hand (live, where
 // the bars were found), and the frame turned in steps of 22.5° (a UID label still reads 11° off
 // the scan lines, and a quarter turn comes free with the decoder's own rotation, so these four
-// cover every angle). Live, one of the later tries rides along with each frame, so the screen
-// stays quick while successive frames cover them all; a sheet photo is tried every way at once.
+// cover every angle). Live, each frame gets the plain glance, the upright look and one of the
+// later tries, so the screen stays quick while successive frames cover them all; a sheet photo
+// is tried every way at once.
 
 /** What is done to the turned picture before it is decoded. */
 export type Filter = 'none' | 'sharpen' | 'deblur';
