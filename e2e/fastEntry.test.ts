@@ -39,7 +39,7 @@ async function switchOn(page: Page): Promise<void> {
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
   await shot(page, 'setting-next-panel');
-  await settings.getByRole('button', { name: 'Back' }).click();
+  await settings.getByRole('button', { name: 'Back', exact: true }).click();
   await onPage(page, 'main');
 }
 
