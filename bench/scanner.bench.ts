@@ -9,8 +9,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { FIRST_PAGE_READY } from '../src/pages/app/startMarks';
 import { FakeCamera, labelsInTurn, launchWithCamera } from '../test/support/fakeCamera';
+import { buildHarness, openGrid } from './scannerHarness';
 import { slowDownWorkers } from './slowWorkers';
-import { atEachRate, build, buildApp, type CpuRate, ROOT, serve, throttle } from './support';
+import { atEachRate, buildApp, type CpuRate, ROOT, serve, throttle } from './support';
 import { type BenchResult, median, result, withX4 } from './types';
 
 const LIVE_LABELS = 15;
@@ -106,7 +107,7 @@ export default async function scannerBench(): Promise<BenchResult[]> {
 /** The harness page built for the rate: at ×4 its decoding worker is slowed as the page is. */
 function harnessAt(rate: CpuRate): string {
   const dir = join(ROOT, '.tmp', rate === 1 ? 'bench-scanner-harness' : 'bench-scanner-harness-x4');
-  build({ TESSALY_HARNESS_DIST: dir }, ['vite', 'build', '--config', 'test/scannerHarness/vite.config.ts']);
+  buildHarness(dir);
   if (rate > 1) slowDownWorkers(dir, rate, /^decode\.worker-/);
   return dir;
 }
@@ -118,27 +119,6 @@ async function harnessPage(browser: Browser, url: string, rate: CpuRate): Promis
   await page.goto(url);
   await page.waitForFunction(() => 'scannerHarness' in window);
   return page;
-}
-
-async function openGrid(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const h = (
-      window as unknown as { scannerHarness: import('../test/scannerHarness/protocol').ScannerHarness }
-    ).scannerHarness;
-    h.grid({
-      rows: 6,
-      columns: 16,
-      direction: 0,
-      placed: [],
-      others: [],
-      occupancy: Array.from({ length: 96 }, () => '0'),
-      selectedRow: 0,
-      selectedColumn: 0,
-      language: 'en_US',
-      systemType: 0,
-      ecuType: 0,
-    });
-  });
 }
 
 function measures(page: Page, name: string): Promise<number[]> {

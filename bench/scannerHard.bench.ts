@@ -9,7 +9,8 @@ import type { Browser } from 'playwright-core';
 import type { ScannerHarness } from '../test/scannerHarness/protocol';
 import { FakeCamera, launchWithCamera } from '../test/support/fakeCamera';
 import { type HardCase, hardCases, hardVideo } from '../test/support/hardFrames';
-import { build, CPU_RATES, type CpuRate, ROOT, serve, throttle } from './support';
+import { buildHarness, openGrid } from './scannerHarness';
+import { CPU_RATES, type CpuRate, ROOT, serve, throttle } from './support';
 import { type BenchResult, median, pairX4, result } from './types';
 
 const SIZE = { width: 1280, height: 720 };
@@ -27,12 +28,7 @@ interface Run {
 
 export default async function scannerHardBench(): Promise<BenchResult[]> {
   const harness = join(ROOT, '.tmp', 'bench-scanner-hard-harness');
-  build({ TESSALY_HARNESS_DIST: harness }, [
-    'vite',
-    'build',
-    '--config',
-    'test/scannerHarness/vite.config.ts',
-  ]);
+  buildHarness(harness);
   const camera = new FakeCamera();
   const server = await serve(harness);
   const browsers: Browser[] = [];
@@ -64,22 +60,7 @@ async function playThrough(browser: Browser, url: string, rate: CpuRate, labels:
   await page.waitForFunction(() => 'scannerHarness' in window);
   // The page's thread by CDP; the decoding worker, which CDP cannot slow, by the harness.
   await throttle(page, rate);
-  await page.evaluate(() => {
-    const h = (window as unknown as { scannerHarness: ScannerHarness }).scannerHarness;
-    h.grid({
-      rows: 6,
-      columns: 16,
-      direction: 0,
-      placed: [],
-      others: [],
-      occupancy: Array.from({ length: 96 }, () => '0'),
-      selectedRow: 0,
-      selectedColumn: 0,
-      language: 'en_US',
-      systemType: 0,
-      ecuType: 0,
-    });
-  });
+  await openGrid(page);
   const seconds = TIMES.lead + labels * (TIMES.show + TIMES.gap);
   await page.waitForFunction(
     (count) =>
