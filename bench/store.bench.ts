@@ -34,8 +34,8 @@ import {
 } from './support';
 import { type BenchResult, median, pairX4, result } from './types';
 
-const COLD_RUNS = 9;
-const RETURNING_RUNS = 9;
+const COLD_RUNS = 11;
+const RETURNING_RUNS = 15;
 const INSTALLER = { username: 'demo.installer', password: 'Sunrise-2026' };
 const BARE_MARK = 'bare:engine-open';
 
