@@ -1,15 +1,12 @@
 // The commissioning report in the real app: from opening the page to the first paint that shows
 // a customer's 800-panel large view whole. The customer is seeded through the store first.
-import { render } from 'preact';
-import { App } from '../../src/pages/app/App';
 import { createPageCatalog } from '../../src/pages/registry';
-import { createWebPlatform } from '../../src/platform/compose/web';
 import type { Database } from '../../src/platform/sql/contract';
-import { startApp } from '../../src/shell/startup';
 import '../../src/pages/styles';
 import { nextPaint, waitFor } from './dom';
 import { report } from './report';
 import { INSERT_SQL, panelRows } from './rows';
+import { startedApp } from './startedApp';
 
 const RUNS = 15;
 const ECU = '216000000777';
@@ -45,14 +42,8 @@ async function seed(db: Database): Promise<void> {
 const uidsShown = () => document.querySelectorAll('[data-page="report"] .report-uid').length;
 
 async function run(): Promise<number[]> {
-  const root = document.getElementById('app');
-  const platform = await createWebPlatform();
-  if (!platform.ok || !root) throw new Error('no platform');
-  const started = await startApp(platform.value, createPageCatalog());
-  if (!started.ok) throw new Error(started.error);
-  render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
-  const { ctx } = started.value;
-  await seed(platform.value.db);
+  const { ctx, db } = await startedApp(createPageCatalog());
+  await seed(db);
   ctx.persistent.set('language', 'en_US');
   ctx.session.set('username', 'bench.report');
   const times: number[] = [];

@@ -2,16 +2,13 @@
 // first paint that shows it. Each load opens every family once, a while after the first paint
 // (as an installer does), so that each figure is that family's first open in that app. The
 // catalog is the page's: the app's own (a chunk per family) or every page in the first script.
-import { render } from 'preact';
-import { App } from '../../src/pages/app/App';
-import { createWebPlatform } from '../../src/platform/compose/web';
 import type { Database } from '../../src/platform/sql/contract';
 import type { ScreenContext } from '../../src/shell/context';
 import type { PageCatalog } from '../../src/shell/pageCatalog';
 import type { PageName } from '../../src/shell/pageTable';
-import { startApp } from '../../src/shell/startup';
 import '../../src/pages/styles';
 import { nextPaint, shownPage, waitFor } from './dom';
+import { startedApp } from './startedApp';
 
 const ECU = '200000000778';
 const CUSTOMER = 'families';
@@ -125,19 +122,10 @@ async function seeded(db: Database): Promise<Seeded> {
 }
 
 export async function measureFamilyOpens(pages: PageCatalog): Promise<Record<string, number>> {
-  const root = document.getElementById('app');
-  const platform = await createWebPlatform();
-  if (!platform.ok || !root) throw new Error('no platform');
-  const started = await startApp(platform.value, pages);
-  if (!started.ok) throw new Error(started.error);
-  render(
-    <App shell={started.value.shell} ctx={started.value.ctx} onFirstPaint={() => void pages.prefetch()} />,
-    root,
-  );
-  const { ctx } = started.value;
+  const { ctx, db } = await startedApp(pages, () => void pages.prefetch());
   ctx.persistent.set('language', 'en_US');
   ctx.persistent.set('createname', 'bench.installer');
-  const ids = await seeded(platform.value.db);
+  const ids = await seeded(db);
   await sleep(SETTLE_MS);
   const times: Record<string, number> = {};
   for (const { family, page, enter } of FAMILY_PAGES) {

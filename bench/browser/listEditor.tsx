@@ -4,17 +4,14 @@
 // labels typed into a new view as a keyboard scanner types them: Enter to the next line's box
 // drawn and focused, ready for the next key. The views are seeded through the store first; the editor is then
 // opened as the group view page opens it.
-import { render } from 'preact';
-import { App } from '../../src/pages/app/App';
 import { createPageCatalog } from '../../src/pages/registry';
-import { createWebPlatform } from '../../src/platform/compose/web';
 import type { Database } from '../../src/platform/sql/contract';
 import type { ScreenContext } from '../../src/shell/context';
-import { startApp } from '../../src/shell/startup';
 import '../../src/pages/styles';
 import { nextPaint, shownPage, waitFor } from './dom';
 import { report } from './report';
 import { INSERT_SQL } from './rows';
+import { startedApp } from './startedApp';
 
 const ROW_RUNS = 30;
 const ECU = '200000000777';
@@ -155,14 +152,7 @@ async function scannerLabels(ctx: ScreenContext): Promise<number[]> {
 
 /** One phase per page load, so that every editor is opened in a freshly started app. */
 async function run(): Promise<number[]> {
-  const root = document.getElementById('app');
-  const platform = await createWebPlatform();
-  if (!platform.ok || !root) throw new Error('no platform');
-  const started = await startApp(platform.value, createPageCatalog());
-  if (!started.ok) throw new Error(started.error);
-  render(<App shell={started.value.shell} ctx={started.value.ctx} />, root);
-  const { ctx } = started.value;
-  const db = platform.value.db;
+  const { ctx, db } = await startedApp(createPageCatalog());
   const { userid, big, small } = await seeded(db);
   ctx.persistent.set('language', 'en_US');
   ctx.session.set('username', 'bench');
