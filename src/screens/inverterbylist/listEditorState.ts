@@ -52,6 +52,8 @@ export class ListEditorState {
   readonly menu = signal<ListMenu>(null);
   readonly nameBar = signal<NameBarState>('closed');
   nameBarTimer: ReturnType<typeof setTimeout> | null = null;
+  // A save in flight: a second tap (before the overlay is drawn) starts nothing.
+  busy = false;
   readonly gvname = signal('');
   /** The open UID box's text and length limit. */
   readonly boxText = signal('');

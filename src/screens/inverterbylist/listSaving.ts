@@ -68,6 +68,7 @@ function slide(s: ListEditorState, moving: 'sliding' | 'closing', done: () => vo
 /** "Save" in the name bar: creates the view. */
 export async function doSubmit(s: ListEditorState): Promise<void> {
   const { ctx } = s;
+  if (s.busy) return;
   const name = s.gvname.value;
   if (name === '') {
     ctx.ui.notice('GV_NAME_NULL');
@@ -79,6 +80,7 @@ export async function doSubmit(s: ListEditorState): Promise<void> {
     return;
   }
   ctx.ui.loadShow();
+  s.busy = true;
   const created = await s.dao.insertgroupview(
     ctx.session.get('username') ?? '',
     {
@@ -92,6 +94,7 @@ export async function doSubmit(s: ListEditorState): Promise<void> {
     panels,
     s.kindState.systemType,
   );
+  s.busy = false;
   ctx.ui.loadHide();
   if (!created.ok) {
     await ctx.ui.alert(created.error);
@@ -111,7 +114,7 @@ export async function doSubmit(s: ListEditorState): Promise<void> {
 /** The header's check mark on the edit page. */
 export async function save(s: ListEditorState): Promise<void> {
   const { ctx } = s;
-  if (s.readOnly.value || s.groupviewid === null) return;
+  if (s.readOnly.value || s.groupviewid === null || s.busy) return;
   commitBox(s);
   s.menu.value = null;
   const panels = collect(s, true);
@@ -124,6 +127,7 @@ export async function save(s: ListEditorState): Promise<void> {
   const shown = new Set(panels.map(joinUid));
   const vanished = [...s.storedRows.entries()].filter(([uid]) => !shown.has(uid)).map(([, id]) => id);
   ctx.ui.loadShow();
+  s.busy = true;
   const saved = await s.dao.updatedateinverterinfo(
     ctx.session.get('username') ?? '',
     s.groupviewid,
@@ -132,6 +136,7 @@ export async function save(s: ListEditorState): Promise<void> {
     s.kindState.systemType,
     { columns: s.layout.widestUidPosition(), rows: s.layout.lastRowWithUid() },
   );
+  s.busy = false;
   ctx.ui.loadHide();
   if (!saved.ok) {
     await ctx.ui.alert(saved.error);

@@ -190,6 +190,27 @@ describe('saving an edited view', () => {
     );
   });
 
+  it('a second tap on the check mark while a save runs stores nothing twice', async () => {
+    const id = await storedView(f, [{ row: 1, pos: 1, uid: tora(1) }]);
+    f.ctx.session.set('beforepageid', 'groupview');
+    const m = await openEditor(f, id);
+    m.addModule();
+    typeAt(m, 1, tora(2));
+    await Promise.all([m.save(), m.save()]);
+    expect((await panelRows(f)).map((r) => r.inverterdevid)).toEqual([tora(1), tora(2)]);
+    expect(f.ctx.nav.moves).toEqual(['modifyGroupView']);
+
+    const fresh = await openEditor(f);
+    typeRow(fresh, [tora(3)]);
+    fresh.submit();
+    fresh.gvname.value = 'barn';
+    f.ctx.nav.moves.length = 0;
+    await Promise.all([fresh.doSubmit(), fresh.doSubmit()]);
+    expect(await rows(db(), 'SELECT name FROM groupviewinfo WHERE name = ?', ['barn'])).toHaveLength(1);
+    expect(f.ctx.nav.moves).toEqual(['detail']);
+    expect(f.ctx.notices).not.toContain(MESSAGES_EN.GV_NAME_EXISTS);
+  });
+
   it('a stored UID deleted and typed again elsewhere is stored as a new row', async () => {
     const id = await storedView(f, [
       { row: 1, pos: 1, uid: tora(1) },
