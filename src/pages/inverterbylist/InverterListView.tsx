@@ -10,7 +10,7 @@ import { useLabel } from '../ui/labels';
 import { Content, Footer, Page } from '../ui/Page';
 import { PanelCount } from '../ui/PanelCount';
 import { T, useT } from '../ui/T';
-import { ListLineView } from './ListLineView';
+import { ListLineView, lineClick } from './ListLineView';
 
 function RowChooser(props: { controller: InverterListModule }): JSX.Element {
   const c = props.controller;
@@ -48,7 +48,11 @@ function LineList(props: { controller: InverterListModule; readOnly: boolean }):
   }, [shown]);
   return (
     <div class="list-lines-scroll" ref={scroller}>
-      <ol class="list list-lines">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the lines' own buttons take the keys */}
+      <ol
+        class="list list-lines"
+        onClick={props.readOnly ? undefined : (e) => lineClick(c, c.lines.value, e.target)}
+      >
         {lines.map((line, i) => (
           <ListLineView key={line.key} line={line} number={i + 1} controller={c} readOnly={props.readOnly} />
         ))}

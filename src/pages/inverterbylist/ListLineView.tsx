@@ -1,29 +1,28 @@
 import { Component, type JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { InverterListModule, ListLine } from '../../screens/inverterbylist/InverterListModule';
-import { Icon } from '../ui/icons';
+import { type IconName, iconPath } from '../ui/icons';
 import { useLabel } from '../ui/labels';
 
-/** A panel drawn upright (0) or on its side (1). */
-function OrientationIcon(props: { orientation: 0 | 1 }): JSX.Element {
-  const upright = props.orientation === 0;
-  return (
-    <svg class="list-line-turn" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {upright ? (
-        <rect x="7" y="3" width="10" height="18" rx="1.5" />
-      ) : (
-        <rect x="3" y="7" width="18" height="10" rx="1.5" />
-      )}
-    </svg>
-  );
-}
-
-function LineHead(props: { number: number; orientation: 0 | 1 }): JSX.Element {
+/**
+ * The line's number and its panel drawn upright or on its side; the panel is drawn by the
+ * stylesheet from the line's `data-orientation` (one empty element, no SVG to build per line).
+ */
+function LineHead(props: { number: number }): JSX.Element {
   return (
     <>
       <span class="list-line-number">{props.number}</span>
-      <OrientationIcon orientation={props.orientation} />
+      <span class="list-line-turn" aria-hidden="true" />
     </>
+  );
+}
+
+/** A line button's icon: one path, stroked by the stylesheet, so a row of 50 lines sets few attributes. */
+function LineIcon(props: { name: IconName }): JSX.Element {
+  return (
+    <svg class="list-line-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={iconPath(props.name)} />
+    </svg>
   );
 }
 
@@ -63,50 +62,32 @@ function LineContent(props: LineProps): JSX.Element {
   const editing = line.editing.value;
   const name = useLabel();
   const warning = c.uidWarning.value;
+  // Taps are taken by the list's one listener (`lineClick`), not by listeners on every line.
   return (
-    // A tap anywhere on the line, its edges and the gaps beside its icons too, makes it current;
-    // its buttons are the way there by keyboard.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the line's own buttons take the keys
     <li
       class="list-line"
       data-line={props.number}
       data-orientation={orientation}
       aria-current={current ? 'true' : undefined}
-      onClick={readOnly ? undefined : () => c.selectLine(line)}
     >
       {editing ? (
         <span class="list-line-main">
-          <LineHead number={props.number} orientation={orientation} />
+          <LineHead number={props.number} />
           <UidBox controller={c} />
         </span>
       ) : (
-        <button
-          type="button"
-          class="list-line-main"
-          disabled={readOnly}
-          onClick={readOnly ? undefined : () => c.selectLine(line)}
-        >
-          <LineHead number={props.number} orientation={orientation} />
+        <button type="button" class="list-line-main" disabled={readOnly}>
+          <LineHead number={props.number} />
           <span class="list-line-uid uid-text">{uid}</span>
         </button>
       )}
       {readOnly ? null : (
         <span class="list-line-actions">
-          <button
-            type="button"
-            class="icon-button list-line-button"
-            {...name('Delete')}
-            onClick={() => void c.deletePanel(line)}
-          >
-            <Icon name="delete" size={22} />
+          <button type="button" class="icon-button list-line-button list-line-delete" {...name('Delete')}>
+            <LineIcon name="delete" />
           </button>
-          <button
-            type="button"
-            class="icon-button list-line-button"
-            {...name('Edit')}
-            onClick={() => c.editUID(line)}
-          >
-            <Icon name="edit" size={22} />
+          <button type="button" class="icon-button list-line-button list-line-edit" {...name('Edit')}>
+            <LineIcon name="edit" />
           </button>
         </span>
       )}
@@ -117,6 +98,29 @@ function LineContent(props: LineProps): JSX.Element {
       ) : null}
     </li>
   );
+}
+
+/**
+ * A click in the list, taken once for all its lines: the line's Delete or Edit button acts on it,
+ * and a tap anywhere on a line (its edges, the gaps beside its icons, its buttons too) makes it
+ * current; the line's buttons are the way there by keyboard.
+ */
+export function lineClick(
+  c: InverterListModule,
+  lines: readonly ListLine[],
+  target: EventTarget | null,
+): void {
+  if (!(target instanceof Element)) return;
+  const item = target.closest('li[data-line]');
+  const line = item === null ? undefined : lines[Number(item.getAttribute('data-line')) - 1];
+  if (item === null || line === undefined) return;
+  const button = target.closest('button');
+  if (button !== null && item.contains(button)) {
+    if (button.classList.contains('list-line-delete')) void c.deletePanel(line);
+    else if (button.classList.contains('list-line-edit')) c.editUID(line);
+    else c.selectLine(line);
+  }
+  c.selectLine(line);
 }
 
 /**

@@ -28,6 +28,11 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
+/** The icon's drawing, for a list that draws many icons with its stylesheet's stroke (`.line-icon`). */
+export function iconPath(name: IconName): string {
+  return PATHS[name];
+}
+
 export function Icon(props: { name: IconName; size?: number; class?: string }): JSX.Element {
   const size = props.size ?? 24;
   return (
