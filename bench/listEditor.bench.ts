@@ -4,6 +4,7 @@
 // and 50 labels of a keyboard scanner, each Enter to the next box open, against one frame; each
 // plain and at CPU ×4.
 import type { Browser } from 'playwright-core';
+import type { RowFigures } from './browser/listEditor';
 import {
   atEachRate,
   benchPage,
@@ -54,6 +55,13 @@ export default async function listEditorBench(): Promise<BenchResult[]> {
         rate === 1 ? FRAME_MS : 2 * FRAME_MS,
         1,
       ),
+      // Lines below the screen are drawn over the next frames; how long until the last is.
+      result(
+        'list editor: row change, 800-UID view, to every line drawn in full (ms, vs 1 frame)',
+        f.row800Full,
+        'ms',
+        FRAME_MS,
+      ),
       result('list editor: row change, 800-UID view vs 50-UID view', f.row800, 'ms', f.row50, 2),
       result(
         'list editor: save of 800 panels to next page vs bare 800-row insert',
@@ -75,6 +83,7 @@ export default async function listEditorBench(): Promise<BenchResult[]> {
 
 interface EditorFigures {
   row800: number;
+  row800Full: number;
   row50: number;
   save: number[];
   insert: number[];
@@ -83,12 +92,13 @@ interface EditorFigures {
 /** One profile for all phases at the rate: the views seeded by the first load stay on its file system. */
 async function editorPhases(browser: Browser, url: string, rate: CpuRate): Promise<EditorFigures> {
   const { context, page } = await benchPage(browser, rate, { deviceScaleFactor: 2 });
-  const phase = async (name: string): Promise<number[]> => {
+  const load = async <Figures>(name: string): Promise<Figures> => {
     await page.goto(`${url}listEditor.html?phase=${name}`);
-    return benchResultOf<number[]>(page, 60_000 * rate);
+    return benchResultOf<Figures>(page, 60_000 * rate);
   };
-  const row800 = median(await phase('rows800'));
-  const row50 = median(await phase('rows50'));
+  const phase = (name: string) => load<number[]>(name);
+  const rows800 = await load<RowFigures>('rows800');
+  const row50 = median((await load<RowFigures>('rows50')).shown);
   const save: number[] = [];
   const insert: number[] = [];
   for (let i = 0; i < SAVE_RUNS + 2; i += 1) {
@@ -99,5 +109,5 @@ async function editorPhases(browser: Browser, url: string, rate: CpuRate): Promi
     insert.push(insertMs);
   }
   await context.close();
-  return { row800, row50, save, insert };
+  return { row800: median(rows800.shown), row800Full: median(rows800.full), row50, save, insert };
 }

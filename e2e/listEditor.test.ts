@@ -198,6 +198,57 @@ describe('the list editor in the browser', () => {
     await context.close();
   });
 
+  it('a row of 50 lines is on the screen in the frame of its change; every line drawn soon after', async () => {
+    const { context, page } = await phone(t.browser);
+    const editor = await newListEditor(page, 'rows.fifty', '200000000905');
+    for (let i = 0; i < 50; i += 1) await menuItem(editor, 'Layout menu', 'Add Panel');
+    await expect.poll(() => editor.locator('li[data-line] .list-line-main').count()).toBe(50);
+    const fullHeight = await editor.locator('.list-lines-scroll').evaluate((el) => el.scrollHeight);
+    await menuItem(editor, 'Layout menu', 'Add Row Below');
+    await expect.poll(() => editor.locator('li[data-line]').count()).toBe(0);
+    // Row 1 chosen at the start of a frame, looked at once that frame is painted.
+    const painted = await editor.evaluate(
+      (el) =>
+        new Promise<{ lines: number; inView: boolean[]; height: number }>((resolve) =>
+          requestAnimationFrame(() => {
+            const select = el.querySelector<HTMLSelectElement>('select[name="row"]');
+            const scroller = el.querySelector('.list-lines-scroll');
+            if (!select || !scroller) throw new Error('no row chooser or list');
+            select.value = '1';
+            select.dispatchEvent(new Event('change', { bubbles: true }));
+            setTimeout(() => {
+              const box = scroller.getBoundingClientRect();
+              const lines = [...el.querySelectorAll('li[data-line]')];
+              const seen = lines.filter((l) => {
+                const r = l.getBoundingClientRect();
+                return r.bottom > box.top && r.top < box.bottom;
+              });
+              resolve({
+                lines: lines.length,
+                inView: seen.map(
+                  (l) => l.querySelector('.list-line-main button, button.list-line-main') !== null,
+                ),
+                height: scroller.scrollHeight,
+              });
+            }, 0);
+          }),
+        ),
+    );
+    expect(painted.lines).toBe(50);
+    expect(painted.inView.length).toBeGreaterThan(8);
+    expect(painted.inView.every(Boolean)).toBe(true);
+    // Lines still to be drawn are as tall as drawn ones: the list does not grow under the finger.
+    expect(painted.height).toBe(fullHeight);
+    await expect.poll(() => editor.locator('li[data-line] .list-line-main').count()).toBe(50);
+    await shot(page, 'row-of-fifty-shown');
+    await editor.locator('.list-lines-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await shot(page, 'row-of-fifty-middle');
+    await editor.locator('.list-lines-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await line(editor, 50).getByRole('button', { name: 'Edit' }).click();
+    await expect.poll(() => line(editor, 50).locator('input[name="uid"]').isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('a box opened and at once selected and typed over keeps what was typed', async () => {
     const { context, page } = await phone(t.browser);
     const editor = await newListEditor(page, 'fast.hand', '200000000904');

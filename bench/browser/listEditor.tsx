@@ -19,13 +19,21 @@ const ECU = '200000000777';
 /**
  * Runs the change at the start of a frame and times it to the end of that frame's rendering: the
  * drawing of the change lands in the same frame, and a task queued there runs after its paint.
+ * Also the time until `done` holds at the end of a later frame.
  */
-function inFrame(work: () => void): Promise<number> {
+function inFrame(work: () => void, done: () => boolean): Promise<{ shown: number; done: number }> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const start = performance.now();
       work();
-      setTimeout(() => resolve(performance.now() - start), 0);
+      setTimeout(() => {
+        const shown = performance.now() - start;
+        const check = () => {
+          if (done()) resolve({ shown, done: performance.now() - start });
+          else requestAnimationFrame(() => setTimeout(check, 0));
+        };
+        check();
+      }, 0);
     }),
   );
 }
@@ -73,23 +81,37 @@ async function openEditor(ctx: ScreenContext, groupviewid: number): Promise<HTML
   return page;
 }
 
-/** Chooses the empty last row, then row 1 with its 50 lines: the time of the second change to its paint. */
-async function rowChanges(page: HTMLElement, emptyRow: number): Promise<number[]> {
+export interface RowFigures {
+  /** The change to the paint of the row on the screen. */
+  shown: number[];
+  /** The change to the paint of the frame where every line is drawn in full. */
+  full: number[];
+}
+
+/**
+ * Chooses the empty last row, then row 1 with its 50 lines: the time of the second change to its
+ * paint, and to every line drawn in full (lines below the screen are drawn in the next frames).
+ */
+async function rowChanges(page: HTMLElement, emptyRow: number): Promise<RowFigures> {
   const select = page.querySelector('select[name="row"]');
   if (!(select instanceof HTMLSelectElement)) throw new Error('no row chooser');
   const choose = (row: number) => {
     select.value = String(row);
     select.dispatchEvent(new Event('change', { bubbles: true }));
   };
-  const times: number[] = [];
+  const figures: RowFigures = { shown: [], full: [] };
+  const drawnInFull = () => page.querySelectorAll('li[data-line] .list-line-main').length === 50;
   for (let i = 0; i < ROW_RUNS + 3; i += 1) {
     choose(emptyRow);
     await nextPaint();
-    const ms = await inFrame(() => choose(1));
+    const ms = await inFrame(() => choose(1), drawnInFull);
     if (page.querySelectorAll('li[data-line]').length !== 50) throw new Error('row 1 not drawn');
-    if (i >= 3) times.push(ms);
+    if (i >= 3) {
+      figures.shown.push(ms.shown);
+      figures.full.push(ms.done);
+    }
   }
-  return times;
+  return figures;
 }
 
 const SCANNED_LABELS = 50;
@@ -151,7 +173,7 @@ async function scannerLabels(ctx: ScreenContext): Promise<number[]> {
 }
 
 /** One phase per page load, so that every editor is opened in a freshly started app. */
-async function run(): Promise<number[]> {
+async function run(): Promise<number[] | RowFigures> {
   const { ctx, db } = await startedApp(createPageCatalog());
   const { userid, big, small } = await seeded(db);
   ctx.persistent.set('language', 'en_US');

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { TranslationKey } from '../../i18n/translationKeys';
 import { GROUP_VIEW_NAME_MAX } from '../../rules/fields/groupView';
 import type { InverterListModule, ListMenu } from '../../screens/inverterbylist/InverterListModule';
@@ -37,24 +37,88 @@ function RowChooser(props: { controller: InverterListModule }): JSX.Element {
   );
 }
 
+/** A drawn line's least height (the stylesheet's `.list-line` min-height). */
+const LINE_PX = 56;
+/** Lines drawn in full per frame after the first screenful: about what a slow phone draws in a frame. */
+const LINES_PER_FRAME = 12;
+
+/**
+ * How many lines of a row just shown are drawn in full: those on the screen at once, the rest over
+ * the next frames, so that a row of 50 lines is on the screen within the frame of the change even
+ * on a slow phone. Every line is in the list from the start (its number, UID and state).
+ */
+function useLinesDrawn(shown: number, total: number, scroller: { current: HTMLElement | null }): number {
+  const fill = useRef({ shown: -1, drawn: 0 });
+  // The scroller's height as last laid out: reading it while the row is drawn would force a layout.
+  const height = useRef(window.innerHeight);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      // A hidden page measures 0; its last real height is what it shows when back.
+      if (entry && entry.contentRect.height > 0) height.current = entry.contentRect.height;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+  // Every row shown starts at the top: what fits in the scroller is what is seen.
+  if (fill.current.shown !== shown) fill.current = { shown, drawn: Math.ceil(height.current / LINE_PX) };
+  const drawn = fill.current.drawn;
+  // Scheduled as the lines are drawn (not after the paint), so each frame draws the next lines.
+  useLayoutEffect(() => {
+    if (drawn >= total) {
+      // The row is drawn: a line added to it from now on is drawn at once.
+      fill.current = { shown, drawn: Number.POSITIVE_INFINITY };
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      if (fill.current.shown !== shown) return;
+      fill.current = { shown, drawn: drawn + LINES_PER_FRAME };
+      redraw((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, drawn, total]);
+  return drawn;
+}
+
 /** The lines of the chosen row; every row shown, the same one again too, starts at the top. */
 function LineList(props: { controller: InverterListModule; readOnly: boolean }): JSX.Element {
   const c = props.controller;
   const lines = c.lines.value;
   const scroller = useRef<HTMLDivElement>(null);
   const shown = c.rowShown.value;
-  useEffect(() => {
+  const drawn = useLinesDrawn(shown, lines.length, scroller);
+  // Before the paint, so the new row is never seen at the old row's scroll; only when scrolled,
+  // since setting the scroll lays the page out at once.
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     scroller.current?.scrollTo({ top: 0 });
   }, [shown]);
   return (
-    <div class="list-lines-scroll" ref={scroller}>
+    <div
+      class="list-lines-scroll"
+      ref={scroller}
+      onScroll={(e) => {
+        scrolled.current = e.currentTarget.scrollTop > 0;
+      }}
+    >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the lines' own buttons take the keys */}
       <ol
         class="list list-lines"
         onClick={props.readOnly ? undefined : (e) => lineClick(c, c.lines.value, e.target)}
       >
         {lines.map((line, i) => (
-          <ListLineView key={line.key} line={line} number={i + 1} controller={c} readOnly={props.readOnly} />
+          <ListLineView
+            key={line.key}
+            line={line}
+            number={i + 1}
+            controller={c}
+            readOnly={props.readOnly}
+            full={i < drawn}
+          />
         ))}
       </ol>
       {props.readOnly ? null : <T k="inverter.Message" as="p" class="hint list-hint" />}

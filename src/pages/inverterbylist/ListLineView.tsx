@@ -31,6 +31,8 @@ interface LineProps {
   number: number;
   controller: InverterListModule;
   readOnly: boolean;
+  /** False for a line below the screen while a row just shown is still being drawn. */
+  full: boolean;
 }
 
 /**
@@ -45,6 +47,7 @@ export class ListLineView extends Component<LineProps> {
       p.line !== next.line ||
       p.number !== next.number ||
       p.readOnly !== next.readOnly ||
+      p.full !== next.full ||
       p.controller !== next.controller
     );
   }
@@ -62,14 +65,17 @@ function LineContent(props: LineProps): JSX.Element {
   const editing = line.editing.value;
   const name = useLabel();
   const warning = c.uidWarning.value;
+  const attributes = {
+    'data-line': props.number,
+    'data-orientation': orientation,
+    'aria-current': current ? ('true' as const) : undefined,
+  };
+  // Below the screen while its row is drawn: empty but as tall as a drawn line, so the scroll
+  // height is right from the first frame; drawn in full a frame or two later.
+  if (!props.full && !editing) return <li class="list-line is-pending" {...attributes} />;
   // Taps are taken by the list's one listener (`lineClick`), not by listeners on every line.
   return (
-    <li
-      class="list-line"
-      data-line={props.number}
-      data-orientation={orientation}
-      aria-current={current ? 'true' : undefined}
-    >
+    <li class="list-line" {...attributes}>
       {editing ? (
         <span class="list-line-main">
           <LineHead number={props.number} />
