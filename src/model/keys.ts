@@ -20,6 +20,8 @@ export const PersistentKeys = {
   screenDpi: 'screenDpi',
   /** "on": a UID taken with Enter moves the editors on to the next panel; anything else: off. */
   nextPanelAfterEnter: 'nextPanelAfterEnter',
+  /** The remembered installer's password verifier without its hash (algorithm, cost, salt). */
+  loginSalt: 'loginSalt',
 } as const;
 export type PersistentKey = (typeof PersistentKeys)[keyof typeof PersistentKeys];
 

@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from './cipher';
 import { MemoryKeyStore } from './keyStore';
-import { checkVerifier, createVerifier, parseVerifier, VERIFIER_ITERATIONS } from './verifier';
+import {
+  checkVerifier,
+  createVerifier,
+  parseVerifier,
+  saltOf,
+  startCheck,
+  VERIFIER_ITERATIONS,
+} from './verifier';
 
 // The full cost is what the app writes; the tests check the mechanism at a lower one.
 const FAST = 1000;
@@ -42,6 +49,51 @@ describe('password verifier', () => {
   ])('refuses what is no verifier of ours: %j', async (stored) => {
     expect(await checkVerifier('plain-password', stored)).toBe(false);
   });
+});
+
+describe('a check started before the verifier is read', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes the verifier apart at its hash: the salt part holds neither hash nor password', async () => {
+    const verifier = await createVerifier('Sunrise-2026', FAST);
+    const salt = saltOf(verifier);
+    expect(salt).toBe(verifier.split('$').slice(0, 3).join('$'));
+    expect(salt).not.toContain(verifier.split('$')[3]);
+    expect(salt).not.toContain('Sunrise');
+    expect(saltOf('plain-password')).toBeNull();
+    expect(saltOf(null)).toBeNull();
+  });
+
+  it.each([
+    ['the right password, the same salt', 'Sunrise-2026', 'same', true],
+    ['a wrong password, the same salt', 'sunrise-2026', 'same', false],
+    ['the right password, a verifier salted anew since', 'Sunrise-2026', 'other', true],
+    ['a wrong password, a verifier salted anew since', 'sunrise-2026', 'other', false],
+    ['the right password, a salt that is none', 'Sunrise-2026', 'garbage', true],
+  ] as const)('%s', async (_label, typed, saltKind, expected) => {
+    const verifier = await createVerifier('Sunrise-2026', FAST);
+    const other = await createVerifier('Sunrise-2026', FAST);
+    const salt =
+      saltKind === 'same' ? saltOf(verifier) : saltKind === 'other' ? saltOf(other) : 'pbkdf2-sha256$x$!!';
+    const check = startCheck(typed, salt ?? '');
+    expect(await check(verifier)).toBe(expected);
+  });
+
+  it('derives once when the salt matches: the work is done before the verifier comes', async () => {
+    const verifier = await createVerifier('Sunrise-2026', FAST);
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    const check = startCheck('Sunrise-2026', saltOf(verifier) ?? '');
+    expect(await check(verifier)).toBe(true);
+    expect(derive).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([null, '', 'plain-password', 'pbkdf2-sha256$1000$AAAA$AAAA'])(
+    'refuses what is no verifier of ours: %j',
+    async (stored) => {
+      const verifier = await createVerifier('plain-password', FAST);
+      expect(await startCheck('plain-password', saltOf(verifier) ?? '')(stored)).toBe(false);
+    },
+  );
 });
 
 describe('field cipher', () => {

@@ -28,6 +28,7 @@ describe('logout', () => {
     ctx.persistent.set('createname', 'Field.Tech');
     ctx.persistent.set('onOroff', 'off');
     ctx.persistent.set('defaultRows', '6');
+    ctx.persistent.set('loginSalt', 'pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==');
     ctx.session.set('password', 'Correct-Horse-9');
     ctx.session.set('country', 'FR/法国/France');
     login.form.username.value = 'Field.Tech';
@@ -36,6 +37,7 @@ describe('logout', () => {
     new AccountModule(ctx).logout();
 
     expect(ctx.persistent.get('createname')).toBeNull();
+    expect(ctx.persistent.get('loginSalt')).toBeNull();
     expect(ctx.session.get('password')).toBeNull();
     expect(ctx.persistent.get('onOroff')).toBe('on');
     expect(login.form.password.value).toBe('');

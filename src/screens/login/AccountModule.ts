@@ -47,6 +47,7 @@ export class AccountModule {
       if (answer !== 2) return;
     }
     persistent.remove('createname');
+    persistent.remove('loginSalt');
     session.remove('password');
     persistent.set('onOroff', 'on');
     loginFormOf(this.ctx).password.value = '';

@@ -435,6 +435,27 @@ describe('offline login', () => {
     expect(await requestsSeen(control)).toEqual([]);
   });
 
+  it('keeps the verifier’s salt for the next offline check, never its hash', async () => {
+    const { ctx } = await afterOnlineLogin(FIELD_TECH);
+    const verifier = String((await cachedInstallers(ctx))[0]?.password);
+    expect(ctx.persistent.get('loginSalt')).toBe(verifier.split('$').slice(0, 3).join('$'));
+    expect(persistentHolds(ctx, verifier.split('$')[3] ?? '')).toBe(false);
+  });
+
+  it.each([
+    ['no salt kept (an install from before)', null],
+    ['the salt of an older verifier', 'pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA=='],
+    ['a salt that is none', 'pbkdf2-sha256$many$!!'],
+  ])('checks in full with %s, and keeps the right salt after', async (_label, kept) => {
+    const { ctx, login } = await afterOnlineLogin(FIELD_TECH);
+    const right = ctx.persistent.get('loginSalt');
+    if (kept === null) ctx.persistent.remove('loginSalt');
+    else ctx.persistent.set('loginSalt', kept);
+    await attempt(login, 'Field.Tech', FIELD_TECH.password);
+    expect(ctx.nav.moves).toEqual(['main']);
+    expect(ctx.persistent.get('loginSalt')).toBe(right);
+  });
+
   it('refuses a cached installer without a verifier', async () => {
     const { ctx, login } = await loginPage({
       before: (c) => {
@@ -566,6 +587,34 @@ describe('a login tapped while the engine still boots', () => {
       expect(await requestsSeen(control)).toHaveLength(remembered ? 0 : 1);
     },
   );
+
+  it('offline: derives the password while the store opens, and not again after it', async () => {
+    const { ctx, login, open } = await booting(true);
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    try {
+      const done = login.login();
+      await vi.waitFor(() => expect(derive).toHaveBeenCalledTimes(1));
+      expect(ctx.nav.moves).toEqual([]);
+      open();
+      await done;
+      await settle();
+      expect(ctx.nav.moves).toEqual(['main']);
+      expect(derive).toHaveBeenCalledTimes(1);
+    } finally {
+      derive.mockRestore();
+    }
+  });
+
+  it('offline: a wrong password derived early is still refused', async () => {
+    const { ctx, login, open } = await booting(true);
+    login.form.password.value = 'Wrong-Horse-9';
+    const done = login.login();
+    open();
+    await done;
+    await settle();
+    expect(ctx.notices.at(-1)).toBe(en('LOGIN_REEOR'));
+    expect(ctx.nav.moves).toEqual([]);
+  });
 
   it('sends nothing and stays on the page when the store cannot open', async () => {
     const { ctx, login, open } = await booting(false);

@@ -67,17 +67,22 @@ export class LoginModule {
     this.busy = true;
     ui.loadShow();
     try {
+      // Without the mode row there is no way to choose offline, whatever the key says.
+      const online = !this.modeRowShown.value || persistent.get('onOroff') === 'on';
+      // The offline check's slow part, the password's derivation, starts now on the remembered
+      // salt, so that a login tapped while the engine boots does not wait for it after the store.
+      const salt = persistent.get('loginSalt');
+      const check = online || isUnset(salt) ? null : this.ctx.platform.passwords.startCheck(password, salt);
       // Tapped while the engine still boots: the login waits under the overlay. Should the store
       // never open, the start failure screen takes over the page.
       if (!(await this.dao.storeOpen())) {
         ui.loadHide();
         return;
       }
-      // Without the mode row there is no way to choose offline, whatever the key says.
-      if (!this.modeRowShown.value || persistent.get('onOroff') === 'on') {
+      if (online) {
         await this.onlineLogin(username, password);
       } else {
-        await this.offlineCheck(username, password);
+        await this.offlineCheck(username, password, check);
       }
     } finally {
       this.busy = false;
@@ -153,12 +158,17 @@ export class LoginModule {
     ui.loadHide();
     const result = await written;
     if (!result.ok) return;
+    this.rememberSalt(info.password);
     this.account.saveAccount(name, reply.country);
     ui.notice('LOGIN_SUCCESS');
     this.loggedIn();
   }
 
-  private async offlineCheck(username: string, password: string): Promise<void> {
+  private async offlineCheck(
+    username: string,
+    password: string,
+    started: ((verifier: string) => Promise<boolean>) | null,
+  ): Promise<void> {
     const { ui, platform } = this.ctx;
     const read = await this.dao.readcreaterinfo(username);
     if (!read.ok) {
@@ -167,11 +177,20 @@ export class LoginModule {
       return;
     }
     const row = read.value;
-    if (!row || isUnset(row.password) || !(await platform.passwords.check(password, row.password))) {
+    const check = started ?? ((verifier: string) => platform.passwords.check(password, verifier));
+    if (!row || isUnset(row.password) || !(await check(row.password))) {
       ui.notice('LOGIN_REEOR');
       ui.loadHide();
       return;
     }
+    this.rememberSalt(row.password);
     this.offlineLogin(row);
+  }
+
+  /** The verifier's salt and cost (never its hash), for the next offline check to start early. */
+  private rememberSalt(verifier: string): void {
+    const salt = this.ctx.platform.passwords.saltOf(verifier);
+    if (salt === null) this.ctx.persistent.remove('loginSalt');
+    else this.ctx.persistent.set('loginSalt', salt);
   }
 }
