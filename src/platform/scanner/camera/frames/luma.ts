@@ -14,13 +14,30 @@ export function emptyLuma(width: number, height: number): Luma {
   return { width, height, data: new Uint8Array(width * height) };
 }
 
-/** The decoder's own weights (ITU-R 601, integer form), so a frame reads the same either way. */
+/**
+ * The decoder's own weights (ITU-R 601, integer form), so a frame reads the same either way.
+ * Worked out when a try first needs them: the decoder reads the RGBA itself, and a frame read at
+ * the first glance never needs its brightness.
+ */
 export function lumaFromRgba(rgba: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): Luma {
-  const data = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < data.length; i += 1, p += 4) {
+  let data: Uint8Array | undefined;
+  return {
+    width,
+    height,
+    rgba,
+    get data() {
+      data ??= brightness(rgba, width * height);
+      return data;
+    },
+  };
+}
+
+function brightness(rgba: Uint8ClampedArray<ArrayBuffer>, pixels: number): Uint8Array {
+  const data = new Uint8Array(pixels);
+  for (let i = 0, p = 0; i < pixels; i += 1, p += 4) {
     data[i] = (306 * (rgba[p] ?? 0) + 601 * (rgba[p + 1] ?? 0) + 117 * (rgba[p + 2] ?? 0) + 512) >> 10;
   }
-  return { width, height, data, rgba };
+  return data;
 }
 
 /**
