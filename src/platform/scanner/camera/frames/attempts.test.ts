@@ -26,22 +26,35 @@ describe('the tries on a frame', () => {
       const tries = liveAttempts(frame, 30).map(key);
       expect(tries.slice(0, 2)).toEqual(['plain', '-30']);
       expect(liveAttempts(frame, 3).map(key).slice(0, 2)).toEqual(['plain', '0']);
-      expect(tries.length).toBeLessThanOrEqual(3);
+      expect(tries.length).toBeLessThanOrEqual(4);
       expect(new Set(tries).size).toBe(tries.length);
     }
   });
 
-  it('live, successive frames take turns at sharpening, at undoing a smear and at the steps of 22.5°', () => {
+  it('live, the smear in a narrow band is undone on every frame, and successive frames take turns at sharpening and at the steps of 22.5°', () => {
     const seen = new Set<string>();
     for (let frame = 0; frame < 8; frame += 1) for (const a of liveAttempts(frame, 2)) seen.add(key(a));
-    // The smear is undone every other frame.
-    expect([0, 1, 2, 3].map((frame) => liveAttempts(frame, 2).some((a) => a.filter === 'deblur'))).toEqual([
+    // The smear is undone on every frame with bars in view, right after the upright look.
+    for (let frame = 0; frame < 6; frame += 1) {
+      expect(liveAttempts(frame, 2).map(key).slice(0, 3)).toEqual(['plain', '0', '0d']);
+      expect(liveAttempts(frame, 30).map(key).slice(0, 3)).toEqual(['plain', '-30', '-30d']);
+    }
+    expect([...seen].sort()).toEqual(['0', '0d', '0s', '22.5', '45', '67.5', 'plain']);
+    // In a wide band (lines all over the frame) the smear, as dear as a whole frame, every other
+    // frame, and the other steps between; every step still comes round.
+    const wide = [0, 1, 2, 3, 4, 5, 6, 7].map((frame) => liveAttempts(frame, 2, false).map(key));
+    expect(wide.map((tries) => tries.includes('0d'))).toEqual([
+      true,
+      false,
+      true,
+      false,
       true,
       false,
       true,
       false,
     ]);
-    expect([...seen].sort()).toEqual(['0', '0d', '0s', '22.5', '45', '67.5', 'plain']);
+    expect(wide.every((tries) => tries.length === 3 && tries[1] === '0')).toBe(true);
+    expect(new Set(wide.map((tries) => tries[2]))).toEqual(new Set(['0d', '0s', '22.5', '45', '67.5']));
     // With no bars in view, nothing to turn: every other frame a look at the aim box, plain or
     // sharpened in turn.
     expect([0, 1, 2, 3, 4, 5].map((frame) => liveAttempts(frame, null).map(key))).toEqual([

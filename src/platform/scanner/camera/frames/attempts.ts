@@ -3,9 +3,9 @@
 // sharpened copy for defocus, a copy with a sideways smear undone for a moving hand (live, where
 // the bars were found), and the frame turned in steps of 22.5° (a UID label still reads 11° off
 // the scan lines, and a quarter turn comes free with the decoder's own rotation, so these four
-// cover every angle). Live, each frame gets the plain glance, the upright look and one of the
-// later tries, so the screen stays quick while successive frames cover them all; a sheet photo
-// is tried every way at once.
+// cover every angle). Live, each frame gets the plain glance, the upright look, the smear undone
+// where bars were found, and one of the later tries, so the screen stays quick while successive
+// frames cover them all; a sheet photo is tried every way at once.
 
 /** What is done to the turned picture before it is decoded. */
 export type Filter = 'none' | 'sharpen' | 'deblur';
@@ -56,13 +56,21 @@ const LOOK: Attempt = { degrees: 0, filter: 'none' };
 const SHARPENED: Attempt = { degrees: 0, filter: 'sharpen' };
 
 /**
- * The tries for the `frame`-th live frame, given the direction of the bars it shows. The plain
- * try only glances at the whole frame, so the part where the label is gets a hard look. Without
- * bars in view there is nothing to turn upright: every other frame that look, or in turn a
- * sharpened one (a defocused code shows its modules faintly). With bars in view, the look stands
- * them upright, and their smear is undone along their own direction.
+ * A band of bars at most this share of the frame is a label's: undoing its smear costs a few
+ * milliseconds. Parallel lines all over the frame (a panel's cells, a tin roof) make a band that
+ * costs as much as a whole frame's decoding.
  */
-export function liveAttempts(frame: number, direction: number | null): Attempt[] {
+export const NARROW_BAND = 0.25;
+
+/**
+ * The tries for the `frame`-th live frame, given the direction of the bars it shows and whether
+ * their band is narrow. The plain try only glances at the whole frame, so the part where the
+ * label is gets a hard look. Without bars in view there is nothing to turn upright: every other
+ * frame that look, or in turn a sharpened one (a defocused code shows its modules faintly). With
+ * bars in view, the look stands them upright, and their smear is undone along their own
+ * direction: on every frame in a narrow band, on every other one in a wide band.
+ */
+export function liveAttempts(frame: number, direction: number | null, narrow = true): Attempt[] {
   if (direction === null) {
     // Most frames without bars show no code at all: the glance alone every other frame keeps
     // them cheap, so the frame a label comes into view on waits less for the decoder.
@@ -71,12 +79,15 @@ export function liveAttempts(frame: number, direction: number | null): Attempt[]
   }
   const upright = uprightTurn(direction);
   const degrees = upright ?? 0;
-  // Every other frame undoes the smear (a moving hand is the commonest blur); the frames between
-  // take turns at the other steps.
+  const look: Attempt = upright === null ? LOOK : { degrees, filter: 'none' };
+  const smear: Attempt = { degrees, filter: 'deblur' };
+  // A moving hand is the commonest blur, so its try comes first; successive frames take turns
+  // at the other steps.
   const steps: Attempt[] = [...(upright === null ? [] : [{ degrees, filter: 'sharpen' as const }]), ...STEPS];
-  const turn = Math.floor(Math.abs(frame) / 2) % steps.length;
-  const step: Attempt = frame % 2 === 0 ? { degrees, filter: 'deblur' } : (steps[turn] ?? PLAIN);
-  return [PLAIN, ...withoutRepeats([upright === null ? LOOK : { degrees, filter: 'none' }, step])];
+  const turnOf = (n: number) => steps[((n % steps.length) + steps.length) % steps.length] ?? PLAIN;
+  if (narrow) return [PLAIN, ...withoutRepeats([look, smear, turnOf(frame)])];
+  const step = frame % 2 === 0 ? smear : turnOf(Math.floor(frame / 2));
+  return [PLAIN, ...withoutRepeats([look, step])];
 }
 
 /** Every try, for a still photo of a sheet. */

@@ -2,7 +2,7 @@
 // as its number in the stream says and stops at the aimed label; a sheet photo is tried every way.
 import { aimedLabel, type Box } from '../aim';
 import type { SeenLabel } from '../sheetLayout';
-import { liveAttempts, PLAIN, sheetAttempts } from './attempts';
+import { liveAttempts, NARROW_BAND, PLAIN, sheetAttempts } from './attempts';
 import type { Luma } from './luma';
 import { barDirection } from './orientation';
 import { type ReadLuma, readFrame } from './readFrame';
@@ -40,7 +40,9 @@ export async function decodeFrame(
   const glanced = await readFrame(luma, [PLAIN], read, { glance: true });
   if (enough(glanced)) return glanced;
   const bars = barDirection(luma, aim);
-  const later = liveAttempts(frame, bars?.degrees ?? null).filter((a) => a !== PLAIN);
+  const band = bars === null ? 0 : bars.region.width * bars.region.height;
+  const narrow = band <= NARROW_BAND * luma.width * luma.height;
+  const later = liveAttempts(frame, bars?.degrees ?? null, narrow).filter((a) => a !== PLAIN);
   return readFrame(luma, later, read, {
     focus: bars?.region ?? around(aim, luma),
     spots: bars?.spots ?? [],
