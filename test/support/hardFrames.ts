@@ -31,7 +31,10 @@ export interface HardCase {
 const turn = (deg: number) =>
   `rotate=${(deg * Math.PI) / 180}:c=none:ow=rotw(${(deg * Math.PI) / 180}):oh=roth(${(deg * Math.PI) / 180})`;
 
-/** The cases, with UIDs from `uid(n)`; every label has its own UID. */
+/**
+ * The cases, with UIDs from `uid(n)`; every label has its own UID. Five labels at least in each,
+ * so that one busy moment of the machine does not decide a case's median.
+ */
 export function hardCases(uid: (n: number) => string): HardCase[] {
   let n = 0;
   const next = () => uid(++n);
@@ -39,7 +42,7 @@ export function hardCases(uid: (n: number) => string): HardCase[] {
     values.map((v, i) => ({ uid: next(), ...make(v, i) }));
   const code128 = 'code128' as const;
   return [
-    { name: 'upright', labels: each([0, 1, 2], () => ({ symbology: code128, label: 'null' })) },
+    { name: 'upright', labels: each([0, 1, 2, 3, 4], () => ({ symbology: code128, label: 'null' })) },
     {
       name: 'turned 0–90°',
       labels: each([7.5, 15, 22.5, 30, 37.5, 45, 52.5, 60, 67.5, 75, 82.5, 90], (deg, i) => ({
