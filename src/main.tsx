@@ -19,12 +19,14 @@ export async function boot(
   root: HTMLElement,
   opening: Promise<Result<Database, OpenFailure>>,
 ): Promise<void> {
-  // A version that waited takes over at a start: this page then reloads into it.
-  if (withWorker && (await updates.start())) return;
+  // A version that waited takes over at a start: this page then reloads into it. The look-up
+  // asks the browser; the app is set up meanwhile and drawn only once it has answered.
+  const takingOver = withWorker ? updates.start() : Promise.resolve(false);
   // The engine boots in its worker; the login page is drawn meanwhile and usable at once.
   const { platform, ready } = startWebPlatform(updates, opening);
   const pages = createPageCatalog();
   const app = launchApp(platform, pages);
+  if (await takingOver) return;
   // The other page families come after the login page is painted, so that it never waits for
   // them. The customer list's at once, while the engine still boots (it opens right after a
   // login); each other one once the store is open, in a quiet moment, so that none is evaluated
