@@ -176,12 +176,18 @@ async function loadedSizes(
 ): Promise<{ firstPage: number; scannerCode: number; wasm: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  const requested: string[] = [];
-  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   await page.goto(url);
   // What the login page loads before it is drawn; the families' chunks follow once it is idle.
+  // Taken from the page's own timeline: a request seen by the driver a poll after the mark may
+  // have started after it.
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_READY);
-  const beforeScan = [...requested];
+  const beforeScan = await page.evaluate((mark) => {
+    const drawn = performance.getEntriesByName(mark)[0]?.startTime ?? Number.POSITIVE_INFINITY;
+    return performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < drawn)
+      .map((r) => new URL(r.name).pathname);
+  }, FIRST_PAGE_READY);
   await context.close();
   const gz = (path: string) => gzipSync(readFileSync(join(dir, path))).length / 1024;
   // The engine's worker is the start's, not the page's: the bare engine page loads it too.
